@@ -1,0 +1,94 @@
+import type { Platform } from '../platform/ports';
+import { EventBus } from './events';
+import { StateRouter } from './router';
+import { controllerLoader } from './controllers';
+import { createScope, createVars, type AppVars, type RootScope } from './scope';
+import { StorageService } from '../services/StorageService';
+import { Application } from '../services/Application';
+import { PopUpService } from '../services/PopUpService';
+import { SecuredPopups } from '../services/SecuredPopups';
+import { HttpService } from '../services/HttpService';
+import { SignInService } from '../services/SignInService';
+import { DeviceService } from '../services/DeviceService';
+
+/**
+ * The app module: one instance per run (a fresh one per test). Services are single
+ * instances created on first use and shared for the life of the app.
+ */
+export class OmbrixApp {
+  readonly events = new EventBus();
+  readonly scope: RootScope = createScope();
+  readonly vars: AppVars = createVars();
+  readonly router: StateRouter;
+  private singles = new Map<string, unknown>();
+
+  constructor(readonly platform: Platform) {
+    this.router = new StateRouter(controllerLoader(this), (err) => this.platform.log(`screen error: ${describe(err)}`));
+  }
+
+  /** The single instance under this name, created by the factory on first use. */
+  single<T>(name: string, factory: () => T): T {
+    if (!this.singles.has(name)) this.singles.set(name, factory());
+    return this.singles.get(name) as T;
+  }
+
+  get storage(): StorageService {
+    return this.single('StorageService', () => new StorageService(this.platform.kv, () => void this.router.go('sign-in')));
+  }
+
+  get application(): Application {
+    return this.single('Application', () => new Application(this.platform.kv));
+  }
+
+  get popup(): PopUpService {
+    return this.single('PopUpService', () => new PopUpService(this.platform.toolkit));
+  }
+
+  get securedPopups(): SecuredPopups {
+    return this.single('SecuredPopups', () => new SecuredPopups(this.platform.toolkit));
+  }
+
+  get http(): HttpService {
+    return this.single('HttpService', () => new HttpService(this.platform.http, this.platform.kv, this.events, (l) => this.platform.log(l)));
+  }
+
+  get signIn(): SignInService {
+    return this.single('SignInService', () => new SignInService({
+      http: this.http,
+      kv: this.platform.kv,
+      lifecycle: this.platform.lifecycle,
+      router: this.router,
+      clearTables: () => void this.sqlite.clearAllTables(),
+    }));
+  }
+
+  get device(): DeviceService {
+    return this.single('DeviceService', () => new DeviceService(this.platform.device));
+  }
+
+  /** The one loading overlay, for screens that show it around their own work. */
+  showLoading(text = 'Loading...'): void {
+    this.platform.toolkit.showLoading({ text, spinner: 'android' });
+  }
+
+  hideLoading(): void {
+    this.platform.toolkit.hideLoading();
+  }
+
+  log(line: string): void {
+    this.platform.log(line);
+  }
+}
+
+export function describe(err: unknown): string {
+  if (err instanceof Error) return err.stack ?? err.message;
+  try {
+    return JSON.stringify(err);
+  } catch {
+    return String(err);
+  }
+}
+
+export function createApp(platform: Platform): OmbrixApp {
+  return new OmbrixApp(platform);
+}

@@ -1,0 +1,135 @@
+import type { OmbrixApp } from './module';
+import { getOptionsSelected } from '../functions/options';
+import { IsGroupCaptureInProgress } from '../functions/groupCapture';
+import { GetAppThemeCss, isHexColour } from '../functions/theme';
+import { readsAsFalse } from './landing';
+
+/** Searches and selections that list screens remember; each start forgets them. */
+export const RememberedKeys = [
+  'ZUActionSearchValue',
+  'selectedActionData',
+  'ZuCRMSearchValue',
+  'selectedContact',
+  'DEALSearchValue',
+  'selectedDealData',
+  'LEADSearchValue',
+  'selectedLeadData',
+];
+
+/** Shown while a group capture runs and the app is in the background. */
+export const CaptureReminder = {
+  id: 1,
+  title: 'Timesheet capture in progress',
+  text: 'Touch to View',
+  icon: 'icon',
+  smallIcon: 'notification',
+  ongoing: true,
+};
+
+const StartTimerMs = 6000;
+
+/** What runs when the app module starts, before the platform is ready. */
+export function runBlock(app: OmbrixApp): void {
+  const { platform, events, scope, vars } = app;
+  platform.lifecycle.onReady(() => readySequence(app));
+  scope.SetStatusBarColor = () => app.setStatusBarColor();
+  events.on('loading:show', () => platform.toolkit.showLoading({ text: 'Loading...', spinner: 'android' }));
+  events.on('loading:hide', () => platform.toolkit.hideLoading());
+  platform.network.onOnline(() => {
+    vars.IsAppOnline = true;
+    void app.sync.SubmitTimesheetsInQueue();
+  });
+  platform.network.onOffline(() => {
+    vars.IsAppOnline = false;
+  });
+  scope.getOptionsSelected = getOptionsSelected;
+}
+
+/** Runs once when the platform is ready; what a step starts completes later. */
+export function readySequence(app: OmbrixApp): void {
+  const { platform, scope } = app;
+  const { kv, chrome, notifications } = platform;
+
+  if (chrome.hasKeyboard) chrome.keyboardAccessoryBar(true);
+  if (chrome.hasStatusBar) chrome.statusBarOverlays(false);
+  RememberedKeys.forEach((key) => kv.removeItem(key));
+  scope.physicalScreenHeight = platform.device.screenHeight();
+  void landAtStart(app);
+  if (chrome.hasKeyboard) {
+    chrome.keyboardAccessoryBar(true);
+    chrome.keyboardNativeScroll(false);
+  }
+  kv.setItem('IsLoggedIn', 'true');
+
+  const sqlite = app.sqlite;
+  void sqlite.openDatabase();
+  if (app.application.isInitialRun()) {
+    void app.sync.SetDefaultSettings();
+    kv.setItem('initialRun', 'false');
+    kv.setItem('IsOfflineModeEnabled', 'false');
+  }
+  void sqlite.SetAppSettings();
+  void sqlite.GetSkinConfigSettings().then((skin) => {
+    if (!skin) return;
+    scope.SkinConfig = skin;
+    scope.AppStyle = GetAppThemeCss(skin.AppColor);
+    app.setStatusBarColor();
+    const colour = isHexColour(skin.AppColor) ? skin.AppColor.trim() : null;
+    scope.setAppColor = colour ? { 'background-color': colour, background: colour, color: 'white' } : null;
+  });
+
+  if (platform.network.type() !== 'none') {
+    setTimeout(() => {
+      if (kv.getItem('IsLoggedIn') !== 'true') return;
+      void app.sync.SubmitTimesheetsInQueue();
+      kv.setItem('IsLoggedIn', 'false');
+      if (scope.CheckForUpdate) scope.CheckForUpdate(false);
+    }, StartTimerMs);
+  }
+
+  if (notifications.available) {
+    notifications.onClick((id) => {
+      if (id !== CaptureReminder.id) return;
+      void notifications.cancel([CaptureReminder.id]).then(() => app.router.go('group-timesheet-capture'));
+    });
+    void notifications.cancelAll();
+  }
+  platform.lifecycle.onResume(() => {
+    if (notifications.available) void notifications.cancelAll();
+  });
+  platform.lifecycle.onPause(() => pause(app));
+  if (chrome.hasClickSound) chrome.clickSoundOn(['button', 'soundclick']);
+}
+
+function pause(app: OmbrixApp): void {
+  const { kv, notifications } = app.platform;
+  kv.removeItem('IsLoggedIn');
+  if (notifications.available && IsGroupCaptureInProgress(kv)) {
+    void notifications.schedule({ ...CaptureReminder, at: new Date(Date.now() + 2000) });
+  }
+  app.events.emit('pause');
+}
+
+/** The landing decision of a start: sign-in, or the report and then clock-in or home. */
+export async function landAtStart(app: OmbrixApp): Promise<void> {
+  const stored = app.platform.kv.getItem('LoggedUser');
+  if (stored === null || stored === '') {
+    await app.router.go('sign-in');
+    return;
+  }
+  let body: unknown;
+  try {
+    body = (await app.sync.SaveLoginReport()).data;
+  } catch {
+    await app.router.go('sign-in');
+    return;
+  }
+  if (readsAsFalse(body)) {
+    app.platform.kv.setItem('LoggedUser', 'undefined');
+    void app.popup.showAlert('INFO', 'Your Account is Inactive, please contact System Administrator', 'statusClass');
+    await app.router.go('sign-in');
+    return;
+  }
+  const settings = app.application.getSettings();
+  await app.router.go(settings.EnableClockInScreenOnStartUp === true ? 'zu-clockIn' : 'app.dash');
+}

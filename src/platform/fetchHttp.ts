@@ -1,0 +1,36 @@
+import type { HttpPort, HttpReply, HttpRequest } from './ports';
+
+/**
+ * The HTTP client on top of fetch, shared by the browser and the Node test platform
+ * (the tests talk to the fake server over real loopback HTTP).
+ */
+export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpPort {
+  return {
+    async send(request: HttpRequest): Promise<HttpReply> {
+      let body: BodyInit | undefined = request.body;
+      if (request.form) {
+        const form = new FormData();
+        for (const [name, value] of Object.entries(request.form)) form.append(name, value);
+        body = form;
+      }
+      let response: Response;
+      try {
+        response = await fetchImpl(request.url, { method: request.method, headers: request.headers, body });
+      } catch (err) {
+        throw { kind: 'network', message: err instanceof Error ? err.message : String(err) };
+      }
+      let text = '';
+      try {
+        text = await response.text();
+      } catch {
+        text = '';
+      }
+      return {
+        status: response.status,
+        statusText: response.statusText,
+        text,
+        contentType: response.headers.get('content-type') ?? '',
+      };
+    },
+  };
+}

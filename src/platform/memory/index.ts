@@ -1,0 +1,419 @@
+import type {
+  ActionSheetPort, ActionSheetButton, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
+  ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
+  NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
+  SqlPort, ToastPosition, ToolkitPort,
+} from '../ports';
+import { fetchHttp } from '../fetchHttp';
+
+/** In-process platform for tests: every facility can be read and driven from the test. */
+
+export class MemoryKeyValue implements KeyValuePort {
+  readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.has(key) ? (this.map.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+export class MemoryLifecycle implements LifecyclePort {
+  private ready: (() => void)[] = [];
+  private pause: (() => void)[] = [];
+  private resume: (() => void)[] = [];
+  isReady = false;
+  reloads = 0;
+  onReady(handler: () => void): void {
+    if (this.isReady) setTimeout(handler, 0);
+    else this.ready.push(handler);
+  }
+  onPause(handler: () => void): void {
+    this.pause.push(handler);
+  }
+  onResume(handler: () => void): void {
+    this.resume.push(handler);
+  }
+  reload(): void {
+    this.reloads += 1;
+  }
+  /** Test handle: the platform reports ready. */
+  fireReady(): void {
+    this.isReady = true;
+    const handlers = this.ready;
+    this.ready = [];
+    handlers.forEach((h) => h());
+  }
+  firePause(): void {
+    this.pause.forEach((h) => h());
+  }
+  fireResume(): void {
+    this.resume.forEach((h) => h());
+  }
+}
+
+export class MemoryNetwork implements NetworkPort {
+  current: NetworkType = 'wifi';
+  private online: (() => void)[] = [];
+  private offline: (() => void)[] = [];
+  type(): NetworkType {
+    return this.current;
+  }
+  onOnline(handler: () => void): void {
+    this.online.push(handler);
+  }
+  onOffline(handler: () => void): void {
+    this.offline.push(handler);
+  }
+  /** Test handle: go offline, raising the offline event. */
+  goOffline(): void {
+    this.current = 'none';
+    this.offline.forEach((h) => h());
+  }
+  goOnline(type: NetworkType = 'wifi'): void {
+    this.current = type;
+    this.online.forEach((h) => h());
+  }
+}
+
+export class MemoryNotifications implements NotificationsPort {
+  available = true;
+  /** Scheduled or shown notifications by id. */
+  readonly active = new Map<number, LocalNotification>();
+  readonly scheduledLog: LocalNotification[] = [];
+  private clicks: ((id: number) => void)[] = [];
+  async schedule(notification: LocalNotification): Promise<void> {
+    this.active.set(notification.id, notification);
+    this.scheduledLog.push(notification);
+  }
+  async cancel(ids: number[]): Promise<void> {
+    ids.forEach((id) => this.active.delete(id));
+  }
+  async cancelAll(): Promise<void> {
+    this.active.clear();
+  }
+  onClick(handler: (id: number) => void): void {
+    this.clicks.push(handler);
+  }
+  /** Test handle: the user taps a notification. */
+  tap(id: number): void {
+    this.clicks.forEach((h) => h(id));
+  }
+}
+
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  cssClass?: string;
+  close(): void;
+}
+export interface ShownConfirm {
+  title: string;
+  message?: string;
+  answer(ok: boolean): void;
+}
+export interface ShownToast {
+  text: string;
+  durationMs: number;
+  position: ToastPosition;
+}
+export interface ShownPopup {
+  kind: 'alert' | 'show';
+  options: PopupOptions;
+  isOpen: boolean;
+  close(result?: unknown): void;
+}
+
+export class MemoryToolkit implements ToolkitPort {
+  readonly alerts: ShownAlert[] = [];
+  readonly confirms: ShownConfirm[] = [];
+  readonly toasts: ShownToast[] = [];
+  readonly popups: ShownPopup[] = [];
+  /** The loading overlay's text while it is shown, else null. */
+  loading: string | null = null;
+  /** Every show and hide of the loading overlay, in order. */
+  readonly loadingLog: string[] = [];
+  /** Answer given to confirms when a test has set one; otherwise they wait. */
+  autoConfirm: boolean | null = null;
+
+  alert(options: { title: string; message?: string; cssClass?: string }): Promise<void> {
+    return new Promise((resolve) => {
+      this.alerts.push({ title: options.title, message: options.message, cssClass: options.cssClass, close: () => resolve() });
+    });
+  }
+  confirm(options: { title: string; message?: string }): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.confirms.push({ title: options.title, message: options.message, answer: resolve });
+      if (this.autoConfirm !== null) resolve(this.autoConfirm);
+    });
+  }
+  toast(options: { text: string; durationMs: number; position: ToastPosition }): void {
+    this.toasts.push({ ...options });
+  }
+  showLoading(options: { text: string }): void {
+    this.loading = options.text;
+    this.loadingLog.push(`show:${options.text}`);
+  }
+  hideLoading(): void {
+    this.loading = null;
+    this.loadingLog.push('hide');
+  }
+  openPopup(kind: 'alert' | 'show', options: PopupOptions): OpenPopup {
+    let settle!: (v: unknown) => void;
+    const closed = new Promise<unknown>((resolve) => (settle = resolve));
+    const shown: ShownPopup = {
+      kind,
+      options,
+      isOpen: true,
+      close: (result?: unknown) => {
+        if (!shown.isOpen) return;
+        shown.isOpen = false;
+        settle(result);
+      },
+    };
+    this.popups.push(shown);
+    return { closed, close: () => shown.close() };
+  }
+  /** Texts of every alert shown so far, as "title|message|class". */
+  alertTexts(): string[] {
+    return this.alerts.map((a) => [a.title, a.message ?? '', a.cssClass ?? ''].join('|'));
+  }
+}
+
+export class MemoryDevice implements DevicePort {
+  platform: DevicePlatform = 'android';
+  version = '2.48.0';
+  id = 'memory-device-0001';
+  height = 800;
+  lang = 'en-GB';
+  async appVersion(): Promise<string> {
+    return this.version;
+  }
+  async uniqueId(): Promise<string> {
+    return this.id;
+  }
+  screenHeight(): number {
+    return this.height;
+  }
+  language(): string {
+    return this.lang;
+  }
+}
+
+export class MemoryChrome implements ChromePort {
+  hasStatusBar = true;
+  hasKeyboard = true;
+  hasClickSound = true;
+  readonly calls: string[] = [];
+  statusBarOverlays(overlay: boolean): void {
+    this.calls.push(`statusBarOverlays:${overlay}`);
+  }
+  statusBarColour(hex: string): void {
+    this.calls.push(`statusBarColour:${hex}`);
+  }
+  keyboardAccessoryBar(visible: boolean): void {
+    this.calls.push(`keyboardAccessoryBar:${visible}`);
+  }
+  keyboardNativeScroll(enabled: boolean): void {
+    this.calls.push(`keyboardNativeScroll:${enabled}`);
+  }
+  clickSoundOn(classes: string[]): void {
+    this.calls.push(`clickSoundOn:${classes.join(',')}`);
+  }
+}
+
+
+/** A deferred answer that a test settles. */
+export interface Pending<T> {
+  resolve(value: T): void;
+  reject(err: unknown): void;
+}
+
+export class MemoryCamera implements CameraPort {
+  readonly requests: { quality: number; source: PictureSource }[] = [];
+  /** Set to answer at once; otherwise the request waits in `pending`. */
+  nextPicture: string | null = null;
+  nextError: string | null = null;
+  readonly pending: Pending<string>[] = [];
+  getPicture(options: { quality: number; source: PictureSource }): Promise<string> {
+    this.requests.push(options);
+    if (this.nextError !== null) return Promise.reject(this.nextError);
+    if (this.nextPicture !== null) return Promise.resolve(this.nextPicture);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+}
+
+export class MemorySpeech implements SpeechPort {
+  available = true;
+  permitted = true;
+  grantOnRequest = true;
+  permissionRequests = 0;
+  readonly listens: { language: string; matches: number; showPartial: boolean }[] = [];
+  readonly pending: Pending<string[]>[] = [];
+  stops = 0;
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async hasPermission(): Promise<boolean> {
+    return this.permitted;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    this.permitted = this.grantOnRequest;
+    return this.permitted;
+  }
+  listen(options: { language: string; matches: number; showPartial: boolean }): Promise<string[]> {
+    this.listens.push(options);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  async stop(): Promise<void> {
+    this.stops += 1;
+  }
+  /** Test handle: the recognizer hears these phrases. */
+  hear(...phrases: string[]): void {
+    this.pending.shift()?.resolve(phrases);
+  }
+}
+
+export class MemoryPosition implements PositionPort {
+  fix: Position | null = { lat: -33.9249, lng: 18.4241, accuracy: 12 };
+  error: { code: number; message: string } | null = null;
+  enabled = true;
+  enableOnRequest = true;
+  canRequest = true;
+  readonly requests: { timeoutMs: number; highAccuracy: boolean; maximumAgeMs?: number }[] = [];
+  readonly switchRequests: string[] = [];
+  async current(options: { timeoutMs: number; highAccuracy: boolean; maximumAgeMs?: number }): Promise<Position> {
+    this.requests.push(options);
+    if (this.error || !this.fix) throw this.error ?? { code: 2, message: 'Position unavailable' };
+    return { ...this.fix };
+  }
+  async isLocationEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+  async requestLocation(mode: 'high-accuracy' | 'low-power'): Promise<boolean> {
+    this.switchRequests.push(mode);
+    this.enabled = this.enableOnRequest;
+    return this.enabled;
+  }
+  async canRequestLocation(): Promise<boolean> {
+    return this.canRequest;
+  }
+}
+
+export class MemoryFiles implements FilesPort {
+  readonly stored = new Map<string, number>();
+  readonly opened: { path: string; mimeType: string }[] = [];
+  permission = true;
+  grantOnRequest = true;
+  permissionError: unknown = null;
+  downloadError: unknown = null;
+  /** Progress steps reported by a download, as [loaded, total]. */
+  progressSteps: [number, number][] = [[50, 100], [100, 100]];
+  async download(url: string, fileName: string, onProgress: (loaded: number, total: number) => void): Promise<string> {
+    if (this.downloadError) throw this.downloadError;
+    for (const [loaded, total] of this.progressSteps) onProgress(loaded, total);
+    this.stored.set(fileName, this.progressSteps.at(-1)?.[1] ?? 0);
+    return `memory://external/${fileName}`;
+  }
+  async exists(fileName: string): Promise<boolean> {
+    return this.stored.has(fileName);
+  }
+  async remove(fileName: string): Promise<void> {
+    this.stored.delete(fileName);
+  }
+  async open(path: string, mimeType: string): Promise<void> {
+    this.opened.push({ path, mimeType });
+  }
+  async hasStoragePermission(): Promise<boolean> {
+    if (this.permissionError) throw this.permissionError;
+    return this.permission;
+  }
+  async requestStoragePermission(): Promise<boolean> {
+    if (this.permissionError) throw this.permissionError;
+    this.permission = this.grantOnRequest;
+    return this.permission;
+  }
+}
+
+export interface ShownSheet {
+  title: string;
+  buttons: ActionSheetButton[];
+  cancelText: string;
+  isOpen: boolean;
+  choose(index: number): void;
+}
+
+export class MemoryActionSheet implements ActionSheetPort {
+  readonly sheets: ShownSheet[] = [];
+  open(options: { title: string; buttons: ActionSheetButton[]; cancelText: string; onChoose: (index: number) => void }): { close(): void } {
+    const sheet: ShownSheet = {
+      title: options.title,
+      buttons: options.buttons,
+      cancelText: options.cancelText,
+      isOpen: true,
+      choose: (index) => options.onChoose(index),
+    };
+    this.sheets.push(sheet);
+    return { close: () => (sheet.isOpen = false) };
+  }
+}
+
+/** A small seeded generator (mulberry32), so random names repeat from run to run. */
+export class SeededRandom implements RandomPort {
+  constructor(private seed = 12345) {}
+  next(): number {
+    let t = (this.seed += 0x6d2b79f5);
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  kv: MemoryKeyValue;
+  lifecycle: MemoryLifecycle;
+  network: MemoryNetwork;
+  notifications: MemoryNotifications;
+  toolkit: MemoryToolkit;
+  device: MemoryDevice;
+  chrome: MemoryChrome;
+  random: SeededRandom;
+  camera: MemoryCamera;
+  speech: MemorySpeech;
+  position: MemoryPosition;
+  files: MemoryFiles;
+  actionSheet: MemoryActionSheet;
+  logLines: string[];
+}
+
+export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort }): MemoryPlatform {
+  const logLines: string[] = [];
+  return {
+    kv: new MemoryKeyValue(),
+    lifecycle: new MemoryLifecycle(),
+    network: new MemoryNetwork(),
+    notifications: new MemoryNotifications(),
+    toolkit: new MemoryToolkit(),
+    device: new MemoryDevice(),
+    chrome: new MemoryChrome(),
+    http: options.http ?? fetchHttp(),
+    sql: options.sql,
+    random: new SeededRandom(),
+    camera: new MemoryCamera(),
+    speech: new MemorySpeech(),
+    position: new MemoryPosition(),
+    files: new MemoryFiles(),
+    actionSheet: new MemoryActionSheet(),
+    logLines,
+    log: (line: string) => {
+      logLines.push(line);
+    },
+  };
+}

@@ -1,0 +1,262 @@
+/**
+ * The device and toolkit facilities the app uses, one small interface each.
+ * `web/` implements them for the browser and the phone build, `memory/` for tests.
+ * Nothing outside src/platform touches window, navigator, fetch, SQLite or Capacitor.
+ */
+
+/** Text under text keys that survives restarts. Synchronous, as the app reads it inline. */
+export interface KeyValuePort {
+  /** The stored text, or null when the key is missing (the empty text is a value). */
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  /** Removes every key. */
+  clear(): void;
+}
+
+/** The platform's ready, pause and resume signals, and the page reload. */
+export interface LifecyclePort {
+  /** Runs once when the platform is ready (at once, on the next turn, if it already is). */
+  onReady(handler: () => void): void;
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+  /** Reloads the main page, which starts the app afresh. */
+  reload(): void;
+}
+
+export type NetworkType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'unknown';
+
+/** Network state. `type()` answers at once from the last known state. */
+export interface NetworkPort {
+  type(): NetworkType;
+  onOnline(handler: () => void): void;
+  onOffline(handler: () => void): void;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  text: string;
+  /** When it is due; absent means now. */
+  at?: Date;
+  /** Repeat every day at this local time ("HH:mm"). */
+  everyDayAt?: { hour: number; minute: number };
+  icon?: string;
+  smallIcon?: string;
+  /** The user cannot swipe it away. */
+  ongoing?: boolean;
+}
+
+/** Local notifications of the app. `available` is false where the facility does not exist. */
+export interface NotificationsPort {
+  readonly available: boolean;
+  /** Resolves once the notification is scheduled. Never rejects. */
+  schedule(notification: LocalNotification): Promise<void>;
+  /** Cancels the notifications with these ids, scheduled or shown. Never rejects. */
+  cancel(ids: number[]): Promise<void>;
+  /** Cancels every notification of the app, scheduled or shown. Never rejects. */
+  cancelAll(): Promise<void>;
+  /** Called with the id of a notification the user tapped. */
+  onClick(handler: (id: number) => void): void;
+}
+
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+export interface PopupButton {
+  text: string;
+  cssClass?: string;
+  /** Answer false to keep the popup open. */
+  onTap?: () => boolean | void;
+}
+
+export interface PopupOptions {
+  title?: string;
+  subTitle?: string;
+  /** The message or page markup; sanitised before it is shown. */
+  template?: string;
+  cssClass?: string;
+  buttons?: PopupButton[];
+}
+
+/** An open popup of the toolkit: settles with its result once it has closed. */
+export interface OpenPopup {
+  closed: Promise<unknown>;
+  close(): void;
+}
+
+/** The toolkit's overlays: alerts, confirms, toasts, the loading overlay and free popups. */
+export interface ToolkitPort {
+  /** Settles when the user has closed the alert. Never rejects. */
+  alert(options: { title: string; message?: string; cssClass?: string; buttonClass: string }): Promise<void>;
+  /** True for OK, false for Cancel. Never rejects. */
+  confirm(options: { title: string; message?: string; okClass: string }): Promise<boolean>;
+  toast(options: { text: string; durationMs: number; position: ToastPosition }): void;
+  /** Shows the one loading overlay (again, with a new text, when it is already up). */
+  showLoading(options: { text: string; spinner: 'android' }): void;
+  hideLoading(): void;
+  /** Opens a popup of the given kind ("alert" with one button, "show" with the caller's buttons). */
+  openPopup(kind: 'alert' | 'show', options: PopupOptions): OpenPopup;
+}
+
+export type DevicePlatform = 'android' | 'ios' | 'web';
+
+export interface DevicePort {
+  readonly platform: DevicePlatform;
+  /** The app's version text, such as "2.48.0". */
+  appVersion(): Promise<string>;
+  /** A stable id of this device. */
+  uniqueId(): Promise<string>;
+  /** The screen's height in page pixels. */
+  screenHeight(): number;
+  /** The user's language tag, such as "en-GB". */
+  language(): string;
+}
+
+/** Status bar, keyboard accessory bar and the native click sound; absent facilities do nothing. */
+export interface ChromePort {
+  readonly hasStatusBar: boolean;
+  readonly hasKeyboard: boolean;
+  readonly hasClickSound: boolean;
+  statusBarOverlays(overlay: boolean): void;
+  /** Light content on the given background colour. */
+  statusBarColour(hex: string): void;
+  keyboardAccessoryBar(visible: boolean): void;
+  keyboardNativeScroll(enabled: boolean): void;
+  /** Plays the click sound on taps on elements of these style classes. */
+  clickSoundOn(classes: string[]): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Text body, or a multipart form built by the platform from these parts. */
+  body?: string;
+  form?: Record<string, string>;
+}
+
+export interface HttpReply {
+  status: number;
+  statusText: string;
+  /** The reply body as text ('' when empty). */
+  text: string;
+  contentType: string;
+}
+
+/**
+ * The web view's HTTP client. Resolves with any reply that arrived, whatever its status;
+ * rejects with `{ kind: 'network', message }` when no reply came.
+ */
+export interface HttpPort {
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
+export interface SqlResult {
+  rows: Record<string, unknown>[];
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export type SqlValue = string | number | null;
+
+/**
+ * One open database. Statements run one at a time in the order they were issued;
+ * each resolves with its result or rejects with `{ kind: 'sql', message }`.
+ */
+export interface SqlDatabasePort {
+  run(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /** Runs the statements in one transaction, in order; resolves when the last has run. */
+  batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqlPort {
+  /** Opens (creating when missing) the named database. Rejects with `{ kind: 'sql', message }`. */
+  open(name: string): Promise<SqlDatabasePort>;
+}
+
+/** Random numbers in [0, 1); seeded in tests. */
+export interface RandomPort {
+  next(): number;
+}
+
+
+export type PictureSource = 'camera' | 'library';
+
+/** Camera and photo library. */
+export interface CameraPort {
+  /** The picture as base64 text without prefix; rejects with the platform's error text (also on cancel). */
+  getPicture(options: { quality: number; source: PictureSource }): Promise<string>;
+}
+
+/** Speech recognition. Every method rejects with the platform's error where it fails. */
+export interface SpeechPort {
+  isAvailable(): Promise<boolean>;
+  hasPermission(): Promise<boolean>;
+  /** True when the user granted it. */
+  requestPermission(): Promise<boolean>;
+  /** The recognised alternatives, best first (empty when nothing was heard). */
+  listen(options: { language: string; matches: number; showPartial: boolean }): Promise<string[]>;
+  stop(): Promise<void>;
+}
+
+export interface Position {
+  lat: number;
+  lng: number;
+  accuracy: number;
+}
+
+/** One-shot position and the phone's location switch. */
+export interface PositionPort {
+  /** Rejects with `{ code, message }` on time-out, refusal or no fix. */
+  current(options: { timeoutMs: number; highAccuracy: boolean; maximumAgeMs?: number }): Promise<Position>;
+  /** Whether positioning is switched on (Android: GPS; web: the permission is not refused). */
+  isLocationEnabled(): Promise<boolean>;
+  /** Asks the user to switch location on; true when it is on afterwards. */
+  requestLocation(mode: 'high-accuracy' | 'low-power'): Promise<boolean>;
+  /** iOS: whether such a request can be made at all. */
+  canRequestLocation(): Promise<boolean>;
+}
+
+/** Files the app downloads and hands to the system (the update package). */
+export interface FilesPort {
+  /** Downloads to the named file in the external storage root; progress as bytes received and total. */
+  download(url: string, fileName: string, onProgress: (loaded: number, total: number) => void): Promise<string>;
+  exists(fileName: string): Promise<boolean>;
+  remove(fileName: string): Promise<void>;
+  /** Hands a downloaded file to the system's opener (the installer for a package). */
+  open(path: string, mimeType: string): Promise<void>;
+  hasStoragePermission(): Promise<boolean>;
+  requestStoragePermission(): Promise<boolean>;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  icon?: string;
+}
+
+/** An action sheet whose buttons do not close it by themselves. */
+export interface ActionSheetPort {
+  /** Calls onChoose with the index of the tapped button; answers a close operation. */
+  open(options: { title: string; buttons: ActionSheetButton[]; cancelText: string; onChoose: (index: number) => void }): { close(): void };
+}
+
+export interface Platform {
+  kv: KeyValuePort;
+  lifecycle: LifecyclePort;
+  network: NetworkPort;
+  notifications: NotificationsPort;
+  toolkit: ToolkitPort;
+  device: DevicePort;
+  chrome: ChromePort;
+  http: HttpPort;
+  sql: SqlPort;
+  random: RandomPort;
+  camera: CameraPort;
+  speech: SpeechPort;
+  position: PositionPort;
+  files: FilesPort;
+  actionSheet: ActionSheetPort;
+  /** Writes a line to the debug console. */
+  log(line: string): void;
+}

@@ -1,0 +1,34 @@
+import type { Platform } from '../ports';
+import { fetchHttp } from '../fetchHttp';
+import { webKeyValue } from './kv';
+import { webLifecycle } from './lifecycle';
+import { webNetwork } from './network';
+import { webNotifications } from './notifications';
+import { webToolkit } from './toolkit';
+import { webDevice } from './device';
+import { webChrome } from './chrome';
+import { createWebSql } from './sql';
+import { webPosition } from './position';
+import { webActionSheet } from './actionSheet';
+import { webCamera, webSpeech, webFiles } from './pending';
+
+export function createWebPlatform(): Platform {
+  return {
+    kv: webKeyValue(),
+    lifecycle: webLifecycle(),
+    network: webNetwork(),
+    notifications: webNotifications(),
+    toolkit: webToolkit(),
+    device: webDevice(),
+    chrome: webChrome(),
+    http: fetchHttp(),
+    sql: createWebSql(),
+    random: { next: () => Math.random() },
+    camera: webCamera(),
+    speech: webSpeech(),
+    position: webPosition(),
+    files: webFiles(),
+    actionSheet: webActionSheet(),
+    log: (line) => console.log(line),
+  };
+}
