@@ -1,0 +1,183 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { startFakeServer } from '../server/index.js';
+import { createTestApp, until, appTimers, type TestApp } from '../support/harness';
+import { runBlock, RememberedKeys } from '../../src/app/startup';
+import { seededUser } from '../support/users';
+
+type Server = Awaited<ReturnType<typeof startFakeServer>>;
+let server: Server;
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  vi.useFakeTimers(appTimers);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Starts the app as the main page does: run block, then the platform reports ready. */
+async function start(t: TestApp): Promise<void> {
+  runBlock(t.app);
+  t.platform.lifecycle.fireReady();
+  await until(() => t.app.router.currentName !== null, 'the first screen');
+  await t.idle();
+  await t.app.router.lastInit;
+  await t.idle();
+}
+
+function signedIn(t: TestApp, user = seededUser(server, 'staff')): void {
+  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
+  t.platform.kv.setItem('LoggedUser', JSON.stringify(user));
+  t.platform.kv.setItem('initialRun', 'false');
+}
+
+describe('first start after installation', () => {
+  it('opens sign-in, writes the default rows and marks the first run done', async () => {
+    const t = createTestApp();
+    RememberedKeys.forEach((key) => t.platform.kv.setItem(key, 'remembered'));
+    await start(t);
+    expect(t.app.router.currentName).toBe('sign-in');
+    expect(server.requestsFor('SaveLoginReport')).toHaveLength(0);
+    RememberedKeys.forEach((key) => expect(t.platform.kv.getItem(key)).toBeNull());
+    expect(t.platform.kv.getItem('initialRun')).toBe('false');
+    expect(t.platform.kv.getItem('IsOfflineModeEnabled')).toBe('false');
+    expect(t.platform.kv.getItem('IsLoggedIn')).toBe('true');
+    const settings = t.app.application.getSettings();
+    expect(Object.keys(settings)).toHaveLength(34);
+    expect(settings.TimesheetClockIn).toBe(true);
+    expect(t.app.vars.AppSetting).toEqual(settings);
+    await until(() => t.app.scope.SkinConfig !== null, 'the skin');
+    expect(t.app.scope.SkinConfig!.AppColor).toBe('#08BCF2');
+    expect(t.app.scope.AppStyle).toContain('#08BCF2');
+    expect(t.app.scope.setAppColor).toEqual({ 'background-color': '#08BCF2', background: '#08BCF2', color: 'white' });
+    expect(t.platform.notifications.active.size).toBe(0);
+  });
+});
+
+describe('landing with a stored user', () => {
+  it.each([
+    [false, 'app.dash'],
+    [true, 'zu-clockIn'],
+  ])('with EnableClockInScreenOnStartUp %s it reports the login and opens %s', async (clockIn, landing) => {
+    const t = createTestApp();
+    signedIn(t);
+    t.platform.kv.setItem('AppSettings', JSON.stringify({ EnableClockInScreenOnStartUp: clockIn }));
+    // the settings table is the source at start: write it the way the settings screen would
+    await t.app.sqlite.openDatabase();
+    await t.app.sync.SetDefaultSettings();
+    await t.app.sqlite.UpdateSetting('EnableClockInScreenOnStartUp', clockIn);
+    await start(t);
+    expect(t.app.router.currentName).toBe(landing);
+    const [report] = server.requestsFor('SaveLoginReport');
+    expect(report.body).toEqual({ UserID: seededUser(server, 'staff').UserID, AppVersion: 2.48 });
+  });
+
+  it('a report answered false marks the account inactive and the next start sends no report', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    server.override('SaveLoginReport', { body: false });
+    await start(t);
+    expect(t.app.router.currentName).toBe('sign-in');
+    expect(t.platform.kv.getItem('LoggedUser')).toBe('undefined');
+    expect(t.platform.toolkit.alertTexts()).toContain('INFO|Your Account is Inactive, please contact System Administrator|statusClass');
+    expect(server.requestsFor('SaveLoginReport')).toHaveLength(1);
+
+    const again = createTestApp();
+    again.platform.kv.map.clear();
+    t.platform.kv.map.forEach((v, k) => again.platform.kv.setItem(k, v));
+    await start(again);
+    expect(again.app.router.currentName).toBe('sign-in');
+    expect(server.requestsFor('SaveLoginReport')).toHaveLength(1);
+  });
+
+  it('a failed report opens sign-in, whose own landing tries once more and then opens home', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    server.drop('SaveLoginReport');
+    await start(t);
+    await until(() => server.requestsFor('SaveLoginReport').length === 2, 'the second report');
+    await t.idle();
+    await t.app.router.lastInit;
+    expect(t.app.router.currentName).toBe('app.dash');
+  });
+});
+
+describe('start timer', () => {
+  it('6000 ms after a start with network it sets "IsLoggedIn" to "false" and runs the quiet update check if the menu exists', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    const checks: boolean[] = [];
+    await start(t);
+    t.app.scope.CheckForUpdate = (loud: boolean) => checks.push(loud);
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(t.platform.kv.getItem('IsLoggedIn')).toBe('true');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.platform.kv.getItem('IsLoggedIn')).toBe('false');
+    expect(checks).toEqual([false]);
+  });
+
+  it('does nothing when the app was paused in between, and is not armed without network', async () => {
+    const paused = createTestApp();
+    signedIn(paused);
+    await start(paused);
+    paused.platform.lifecycle.firePause();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(paused.platform.kv.getItem('IsLoggedIn')).toBeNull();
+
+    const offline = createTestApp();
+    offline.platform.network.current = 'none';
+    await start(offline);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(offline.platform.kv.getItem('IsLoggedIn')).toBe('true');
+  });
+});
+
+describe('pause, resume and the capture reminder', () => {
+  it('schedules notification 1 two seconds ahead while a group capture runs; a tap opens group capture', async () => {
+    const t = createTestApp();
+    await start(t);
+    t.platform.kv.setItem('RunningJobs', JSON.stringify([{ JobID: 1 }]));
+    const pausedAt = Date.now();
+    t.platform.lifecycle.firePause();
+    await until(() => t.platform.notifications.active.has(1), 'notification 1');
+    const note = t.platform.notifications.active.get(1)!;
+    expect(note).toMatchObject({ title: 'Timesheet capture in progress', text: 'Touch to View', ongoing: true });
+    expect(note.at!.getTime() - pausedAt).toBe(2000);
+    t.platform.notifications.tap(1);
+    await until(() => t.app.router.currentName === 'group-timesheet-capture', 'group capture');
+    expect(t.platform.notifications.active.has(1)).toBe(false);
+  });
+
+  it.each([['[]'], [null]])('schedules nothing when "RunningJobs" is %j; resume cancels every notification', async (jobs) => {
+    const t = createTestApp();
+    await start(t);
+    if (jobs !== null) t.platform.kv.setItem('RunningJobs', jobs);
+    t.platform.lifecycle.firePause();
+    await t.idle();
+    expect(t.platform.notifications.active.size).toBe(0);
+    await t.platform.notifications.schedule({ id: 2, title: 'Timesheet capture in progress', text: 'Touch to View' });
+    t.platform.lifecycle.fireResume();
+    await t.idle();
+    expect(t.platform.notifications.active.size).toBe(0);
+  });
+});
+
+describe('run block', () => {
+  it('follows the online and offline events and shows the overlay while counted requests run', async () => {
+    const t = createTestApp();
+    await start(t);
+    t.platform.network.goOffline();
+    expect(t.app.vars.IsAppOnline).toBe(false);
+    t.platform.network.goOnline();
+    expect(t.app.vars.IsAppOnline).toBe(true);
+    t.platform.toolkit.loadingLog.length = 0;
+    await t.app.http.get(`${server.url}/api/ombrixapi/TestingMethod`);
+    expect(t.platform.toolkit.loadingLog).toEqual(['show:Loading...', 'hide']);
+  });
+});

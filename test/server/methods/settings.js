@@ -1,0 +1,30 @@
+// @ts-check
+// The shared configuration rows (modules, general settings, skin).
+import { badRequest, ok, record, toInt } from '../reply.js';
+
+/** @typedef {import('../index.js').Handler} Handler */
+
+/** @type {Record<string, Handler>} */
+export const methods = {
+  GetDefaultAPPSettings: (_req, state) => ok(state.settingsRows),
+
+  // A user's save replaces that user's row of the same type and name, or adds one at the end;
+  // rows of other users stay, so the first row of a kind (the administrator's) keeps winning
+  // until the administrator saves it. The app ignores the reply; it is true.
+  SaveDefaultAPPSettings: (req, state) => {
+    const row = record(req.body);
+    if (!row || typeof row.SettingType !== 'string' || typeof row.SettingName !== 'string') return badRequest('A settings row needs SettingType and SettingName.');
+    const byUserId = toInt(row.ByUserId) ?? 0;
+    const fields = {
+      SettingType: row.SettingType,
+      SettingName: row.SettingName,
+      SettingValue: String(row.SettingValue ?? ''),
+      ByUserId: byUserId,
+      IsApplicableToAll: row.IsApplicableToAll === true,
+    };
+    const existing = state.settingsRows.find((r) => r.SettingType === fields.SettingType && r.SettingName === fields.SettingName && r.ByUserId === byUserId);
+    if (existing) Object.assign(existing, fields);
+    else state.settingsRows.push({ Id: Math.max(0, ...state.settingsRows.map((r) => r.Id)) + 1, ...fields });
+    return ok(true);
+  },
+};
