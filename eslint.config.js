@@ -33,6 +33,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // TypeScript checks names; the core rule does not know DOM and Ionic types.
+      'no-undef': 'off',
       'vue/no-v-html': 'error',
       // Ionic's web components take the native slot attribute.
       'vue/no-deprecated-slot-attribute': 'off',

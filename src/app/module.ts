@@ -10,6 +10,8 @@ import { SecuredPopups } from '../services/SecuredPopups';
 import { HttpService } from '../services/HttpService';
 import { SignInService } from '../services/SignInService';
 import { DeviceService } from '../services/DeviceService';
+import { SQLiteService } from '../services/SQLiteService';
+import { SyncService } from '../services/SyncService';
 
 /**
  * The app module: one instance per run (a fresh one per test). Services are single
@@ -64,6 +66,39 @@ export class OmbrixApp {
 
   get device(): DeviceService {
     return this.single('DeviceService', () => new DeviceService(this.platform.device));
+  }
+
+  get sqlite(): SQLiteService {
+    return this.single('SQLiteService', () => new SQLiteService({
+      sql: this.platform.sql,
+      application: this.application,
+      vars: this.vars,
+      log: (l) => this.platform.log(l),
+      plainAlert: (t) => void this.popup.showAlert(t),
+    }));
+  }
+
+  get sync(): SyncService {
+    return this.single('SyncService', () => new SyncService({
+      http: this.http,
+      storage: this.storage,
+      sqlite: this.sqlite,
+      application: this.application,
+      kv: this.platform.kv,
+      scope: this.scope,
+      device: this.platform.device,
+      setStatusBarColor: () => this.setStatusBarColor(),
+      log: (l) => this.platform.log(l),
+    }));
+  }
+
+  /** Colours the status bar with the skin colour; only a #RRGGBB colour reaches the bar. */
+  setStatusBarColor(): void {
+    const { chrome } = this.platform;
+    const color = this.scope.SkinConfig?.AppColor;
+    if (!chrome.hasStatusBar || typeof color !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(color)) return;
+    chrome.statusBarOverlays(false);
+    chrome.statusBarColour(color);
   }
 
   /** The one loading overlay, for screens that show it around their own work. */

@@ -1,3 +1,4 @@
+import type { vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { createMemorySql } from '../../src/platform/memory/sql';
 import { fetchHttp } from '../../src/platform/fetchHttp';
@@ -45,4 +46,6 @@ export function createTestApp(): TestApp {
 }
 
 /** Fake timers for the app's delays that leave I/O and setImmediate real. */
-export const appTimers = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const };
+export const appTimers = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+} satisfies NonNullable<Parameters<typeof vi.useFakeTimers>[0]>;

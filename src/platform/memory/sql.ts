@@ -1,0 +1,67 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
+import { runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase } from '../sqliteEngine';
+
+/**
+ * The phone's SQLite engine, in memory, for Node tests. Each port is its own device:
+ * opening the same name again on it gives the same database, so a reopened handle
+ * sees the rows written before, as after a restart on the phone.
+ */
+
+// Loaded once, as the module loads: the engine's start is the one step that waits on more
+// than promise work, so with it done every statement completes within the same turn and
+// tests that wait for the app to be idle see the database idle too.
+const engine = await sqlite3InitModule();
+
+interface Shared {
+  db: EngineDatabase;
+  queue: ReturnType<typeof serialQueue>;
+}
+
+export function createMemorySql(): SqlPort {
+  const databases = new Map<string, Promise<Shared>>();
+
+  return {
+    open(name: string): Promise<SqlDatabasePort> {
+      let shared = databases.get(name);
+      if (!shared) {
+        shared = Promise.resolve().then(() => ({
+          db: new engine.oo1.DB(':memory:', 'c') as unknown as EngineDatabase,
+          queue: serialQueue(),
+        }));
+        databases.set(name, shared);
+        shared.catch(() => databases.delete(name));
+      }
+      return shared.then(handleOn, (err) => Promise.reject(toSqlFailure(err)));
+    },
+  };
+}
+
+function handleOn(shared: Shared): SqlDatabasePort {
+  let closed = false;
+  // Work runs in the database's one queue, shared by every handle on it.
+  const inTurn = <T>(work: () => T): Promise<T> =>
+    shared
+      .queue(() => {
+        if (closed) throw { kind: 'sql', message: 'database is closed' };
+        return work();
+      })
+      .catch((err: unknown) => Promise.reject(toSqlFailure(err)));
+
+  return {
+    run(sql: string, params?: SqlValue[]): Promise<SqlResult> {
+      return inTurn(() => runStatement(shared.db, sql, params));
+    },
+    batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<void> {
+      // Copied now: the caller may change its list before the batch's turn comes.
+      const copy = statements.map((s) => ({ sql: s.sql, params: s.params ? [...s.params] : undefined }));
+      return inTurn(() => runBatch(shared.db, copy));
+    },
+    /** Statements issued before it still run; later ones reject. Closing twice is harmless. */
+    close(): Promise<void> {
+      return shared.queue(() => {
+        closed = true;
+      });
+    },
+  };
+}

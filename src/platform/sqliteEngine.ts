@@ -1,0 +1,112 @@
+import type { SqlResult, SqlValue } from './ports';
+
+/**
+ * What the browser worker and the Node test platform share of running statements on the
+ * SQLite engine, so that the test double runs statements exactly as the phone does.
+ * Typed by shape only: the engine module itself is imported where it is loaded.
+ */
+
+export interface SqlFailure {
+  kind: 'sql';
+  message: string;
+}
+
+export interface EngineStatement {
+  bind(values: SqlValue[]): unknown;
+  step(): boolean;
+  get(target: Record<string, never>): Record<string, unknown>;
+  reset(): unknown;
+  clearBindings(): unknown;
+  finalize(): unknown;
+}
+
+export interface EngineDatabase {
+  prepare(sql: string): EngineStatement;
+  exec(sql: string): unknown;
+  changes(): number;
+  selectValue(sql: string): unknown;
+}
+
+export interface BatchStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export function toSqlFailure(err: unknown): SqlFailure {
+  if (err && typeof err === 'object' && (err as { kind?: unknown }).kind === 'sql') {
+    const message = (err as { message?: unknown }).message;
+    return { kind: 'sql', message: typeof message === 'string' ? message : '' };
+  }
+  return { kind: 'sql', message: err instanceof Error ? err.message : String(err) };
+}
+
+function bindAndStep(statement: EngineStatement, params: SqlValue[] | undefined, rows: Record<string, unknown>[] | null): void {
+  if (params && params.length > 0) statement.bind(params);
+  while (statement.step()) {
+    // A fresh plain object per row: the engine hands out prototype-less ones.
+    if (rows) rows.push({ ...statement.get({}) });
+  }
+}
+
+/** Runs one statement (only the first of a text holding several) and collects its rows. */
+export function runStatement(db: EngineDatabase, sql: string, params?: SqlValue[]): SqlResult {
+  const statement = db.prepare(sql);
+  const rows: Record<string, unknown>[] = [];
+  try {
+    bindAndStep(statement, params, rows);
+  } finally {
+    statement.finalize();
+  }
+  return { rows, changes: db.changes(), lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')) };
+}
+
+/**
+ * Runs the statements in one transaction, in order; any failure rolls the whole batch back.
+ * Statements with the same text share one compiled statement, which is what lets a
+ * load of many rows finish quickly.
+ */
+export function runBatch(db: EngineDatabase, statements: BatchStatement[]): void {
+  if (statements.length === 0) return;
+  const compiled = new Map<string, EngineStatement>();
+  db.exec('BEGIN');
+  try {
+    for (const { sql, params } of statements) {
+      let statement = compiled.get(sql);
+      if (!statement) compiled.set(sql, (statement = db.prepare(sql)));
+      try {
+        bindAndStep(statement, params, null);
+      } finally {
+        // A reused statement must not carry the last row's values into the next.
+        statement.reset();
+        statement.clearBindings();
+      }
+    }
+    for (const statement of compiled.values()) statement.finalize();
+    compiled.clear();
+    db.exec('COMMIT');
+  } catch (err) {
+    for (const statement of compiled.values()) statement.finalize();
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // The engine may have rolled back already (it does on some errors).
+    }
+    throw err;
+  }
+}
+
+/**
+ * A queue that runs each piece of work after the one queued before it has settled,
+ * whatever its outcome: the one order in which a database runs its statements.
+ */
+export function serialQueue(): <T>(work: () => T | Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => T | Promise<T>): Promise<T> => {
+    const result = tail.then(work);
+    tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  };
+}

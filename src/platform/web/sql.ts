@@ -1,0 +1,73 @@
+import type { SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
+import type { SqlFailure } from '../sqliteEngine';
+import type { WorkerReply, WorkerRequest } from './sqlWorker';
+
+type Pending = { resolve: (value: unknown) => void; reject: (failure: SqlFailure) => void };
+type WithoutId<R> = R extends unknown ? Omit<R, 'id'> : never;
+type Request = WithoutId<WorkerRequest>;
+
+/**
+ * The local database of the browser and the phone build: SQLite in a module worker
+ * (see sqlWorker.ts). Requests are posted in the order the app issues them and the
+ * worker answers them in that order, so statements run in issue order.
+ */
+export function createWebSql(log: (line: string) => void = (line) => console.info(line)): SqlPort {
+  let worker: Worker | null = null;
+  let broken: SqlFailure | null = null;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  const fail = (failure: SqlFailure): void => {
+    broken = failure;
+    for (const waiting of pending.values()) waiting.reject(failure);
+    pending.clear();
+  };
+
+  const connect = (): Worker => {
+    if (worker) return worker;
+    const started = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
+    started.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      if ('log' in reply) {
+        log(reply.log);
+        return;
+      }
+      const waiting = pending.get(reply.id);
+      if (!waiting) return;
+      pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.value);
+      else waiting.reject(reply.error);
+    };
+    started.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      fail({ kind: 'sql', message: `the database worker failed: ${event.message || 'could not start'}` });
+    };
+    return (worker = started);
+  };
+
+  const call = <T>(request: Request): Promise<T> => {
+    if (broken) return Promise.reject(broken);
+    return new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      try {
+        connect().postMessage({ ...request, id });
+      } catch (err) {
+        pending.delete(id);
+        reject({ kind: 'sql', message: err instanceof Error ? err.message : String(err) });
+      }
+    });
+  };
+
+  return {
+    async open(name: string): Promise<SqlDatabasePort> {
+      const handle = await call<number>({ op: 'open', name });
+      return {
+        run: (sql: string, params?: SqlValue[]) => call<SqlResult>({ op: 'run', handle, sql, params }),
+        batch: (statements: { sql: string; params?: SqlValue[] }[]) =>
+          call<null>({ op: 'batch', handle, statements }).then(() => undefined),
+        close: () => call<null>({ op: 'close', handle }).then(() => undefined),
+      };
+    },
+  };
+}
