@@ -142,6 +142,8 @@ const pictures = [
   { file: 'dashboard.png', width: 795, height: 795, pixels: () => squareLogo(795, 160) },
   // The header logo is round: the same mark on a disc.
   { file: 'favicon.png', width: 795, height: 795, pixels: () => squareLogo(795, 795 / 2 - 24) },
+  // The web-app manifest's icon.
+  { file: '../../public/icon-512.png', width: 512, height: 512, pixels: () => squareLogo(512, 104) },
 ];
 
 mkdirSync(outDir, { recursive: true });

@@ -20,6 +20,8 @@ export interface ScreenEntry {
   frame: Controller | null;
   /** Changes on every visit, so pages are built anew. */
   key: number;
+  /** Changes whenever the frame is built anew. */
+  frameKey: number;
 }
 
 interface HistoryItem {
@@ -107,7 +109,8 @@ export class StateRouter {
     if (previous && previous.controller !== controller) previous.controller.destroy?.();
     if (previous?.frame && previous.frame !== frame) previous.frame.destroy?.();
     this.visits += 1;
-    this.view.current = { state, params, controller, frame, key: this.visits };
+    const frameKey = frameIsNew || !previous ? this.visits : previous.frameKey;
+    this.view.current = { state, params, controller, frame, key: this.visits, frameKey };
     this.view.canGoBack = this.history.length > 0;
     const inits: Promise<void>[] = [];
     if (frameIsNew && frame) inits.push(runInit(frame));

@@ -60,3 +60,25 @@ export function GetAppThemeCss(color: string | null | undefined): string {
 export function isHexColour(color: unknown): color is string {
   return typeof color === 'string' && HEX_COLOR.test(color.trim());
 }
+
+/**
+ * The main page's own rules that follow the skin colour: the standard pane's text, the
+ * calendar header and arrows, the loading box, the underline of a pressed drop-down button
+ * and the focus border of fields.
+ */
+export function GetPageStyleCss(color: string | null | undefined): string {
+  const c = safeAppColor(color);
+  const [r, g, b] = rgb(c);
+  return [
+    `.ombrixPane { color: ${c}; background: #f2f2f2; }`,
+    `.calendar-header, .calendar-header ion-icon, .calendar-header button { color: ${c}; }`,
+    `.ombrix-loading { --background: rgba(${r}, ${g}, ${b}, 0.6); --spinner-color: #fff; color: #fff; }`,
+    `.modal-select-button:active { border-bottom: 2px solid ${c}; }`,
+    `ion-input.has-focus, ion-textarea.has-focus, ion-select.has-focus { --highlight-color-focused: ${c}; border: 2px solid ${c}; }`,
+  ].join('\n');
+}
+
+function rgb(hex: string): [number, number, number] {
+  const h = hex.length === 4 ? hex.slice(1).replace(/./g, (d) => d + d) : hex.slice(1);
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
+}
