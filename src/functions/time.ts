@@ -97,3 +97,16 @@ export function GetDatesList(days: number): DateListEntry[] {
   for (let i = 0; i <= n; i++) list.push({ date: step(now, i) });
   return list;
 }
+
+const ShortDayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const ShortMonthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The day text the server reads as a day parameter, as in "Mon 07 Dec 2020 ": weekday,
+ * two-digit day, month name, year and a trailing blank. It names the local calendar day,
+ * so a request made just after midnight asks for the day the user is living in, not the
+ * UTC one.
+ */
+export function dayText(date: Date = new Date()): string {
+  return `${ShortDayNames[date.getDay()]} ${twoDigits(date.getDate())} ${ShortMonthNames[date.getMonth()]} ${date.getFullYear()} `;
+}

@@ -1,0 +1,209 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { startFakeServer } from '../server/index.js';
+import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
+import { seededUser } from '../support/users';
+import type { AppCtrl } from '../../src/controllers/AppCtrl';
+import type { LoggedUser } from '../../src/services/records';
+
+type Server = Awaited<ReturnType<typeof startFakeServer>>;
+let server: Server;
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => server.reset());
+afterEach(() => vi.useRealTimers());
+
+function signedIn(t: TestApp, username = 'staff'): void {
+  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
+  t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, username)));
+}
+
+async function openFrame(t: TestApp): Promise<AppCtrl> {
+  await t.app.router.go('app.dash');
+  await t.app.router.lastInit;
+  return t.app.router.current!.frame as unknown as AppCtrl;
+}
+
+const storedUser = (t: TestApp) => JSON.parse(t.platform.kv.getItem('LoggedUser')!) as LoggedUser;
+
+describe('update check', () => {
+  it('offers a newer package on the next turn, in the popup of the newest frame', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    t.platform.device.version = '2.50';
+    server.state.availableVersion = '2.6';
+    const old = await openFrame(t);
+    await t.app.router.go('chats');
+    const ctrl = await openFrame(t);
+    vi.useFakeTimers({ toFake: [...appTimers.toFake] });
+
+    t.app.scope.CheckForUpdate!(false);
+    await until(() => server.requestsFor('CheckForAppUpdate').length === 1, 'the update question');
+    await t.idle();
+    expect(server.requestsFor('CheckForAppUpdate')[0]).toMatchObject({ base: 'pushservice', query: { AppVersion: '2.5' } });
+    expect(ctrl.UpdatePopupOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.UpdatePopupOpen).toBe(true);
+    expect(ctrl.UpdateTitle).toBe('UPDATE AVAILABLE!!!');
+    expect(ctrl.UpdateSubTitle).toBe('New version is available. (V 2.6)');
+    expect(old.UpdatePopupOpen).toBe(false);
+  });
+
+  it.each<[string, (s: Server) => void, boolean]>([
+    ['no update is offered', () => undefined, false],
+    ['the reply is empty', (s) => s.override('CheckForAppUpdate', { body: '' }), false],
+    ['the question fails', (s) => s.fail('CheckForAppUpdate', 500), true],
+    ['the server cannot be reached', (s) => s.drop('CheckForAppUpdate'), true],
+  ])(
+    'shows nothing when %s',
+    async (_what, breakIt, keepsPackage) => {
+      const t = createTestApp();
+      signedIn(t);
+      t.platform.files.stored.set('Ombrix App.apk', 1024);
+      breakIt(server);
+      const ctrl = await openFrame(t);
+      await ctrl.CheckForUpdate(false);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(ctrl.UpdatePopupOpen).toBe(false);
+      // A package left from an earlier update goes once the server says there is nothing newer.
+      expect(t.platform.files.stored.has('Ombrix App.apk')).toBe(keepsPackage);
+      expect(t.platform.toolkit.alerts).toHaveLength(0);
+      expect(t.platform.toolkit.toasts).toHaveLength(0);
+    },
+  );
+
+  it('downloads with progress, installs the package and closes', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    server.state.availableVersion = '9.1';
+    t.platform.files.progressSteps = [[40, 160], [120, 160], [160, 160]];
+    const ctrl = await openFrame(t);
+    await ctrl.CheckForUpdate(false);
+    await until(() => ctrl.UpdatePopupOpen, 'the popup');
+    expect([ctrl.DownLoadStart, ctrl.DownloadComplete, ctrl.progressval]).toEqual([false, false, 0]);
+
+    await ctrl.DownloadUpdate();
+    expect([ctrl.DownLoadStart, ctrl.DownloadComplete]).toEqual([false, true]);
+    expect(ctrl.DownloadedApplicationPath).toBe('memory://external/Ombrix App.apk');
+    await until(() => ctrl.progressval === 100, 'the last progress figure');
+    expect(ctrl.ProgressText).toBe('100%');
+
+    await ctrl.OpenDownloadedFile();
+    expect(t.platform.files.opened).toEqual([{ path: 'memory://external/Ombrix App.apk', mimeType: 'application/vnd.android.package-archive' }]);
+    ctrl.CheckUpdatePopupClose();
+    expect(ctrl.UpdatePopupOpen).toBe(false);
+  });
+
+  it('keeps the popup as it was when the download fails', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    t.platform.files.downloadError = new Error('connection reset');
+    const ctrl = await openFrame(t);
+    await ctrl.DownloadUpdate();
+    expect([ctrl.DownLoadStart, ctrl.DownloadComplete, ctrl.progressval, ctrl.DownloadedApplicationPath]).toEqual([false, false, 0, '']);
+    expect(t.platform.toolkit.toasts).toHaveLength(0);
+  });
+
+  it('reaches the update operations of the frame through the root scope', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    const ctrl = await openFrame(t);
+    ctrl.UpdatePopupOpen = true;
+    (t.app.scope.CheckUpdatePopupClose as () => void)();
+    expect(ctrl.UpdatePopupOpen).toBe(false);
+    await (t.app.scope.DownloadUpdate as () => Promise<void>)();
+    expect(ctrl.DownloadComplete).toBe(true);
+  });
+});
+
+describe('profile picture', () => {
+  it.each([
+    [0, 'camera'],
+    [1, 'library'],
+  ])('button %i takes a picture from the %s and makes it the staff picture', async (button, source) => {
+    const t = createTestApp();
+    signedIn(t, 'staff');
+    t.platform.camera.nextPicture = 'iVBORw0KGgoAAAANSUhEUg==';
+    const changed: unknown[] = [];
+    t.app.events.on('changedImage', (user) => changed.push(user));
+    const ctrl = await openFrame(t);
+
+    ctrl.editImage();
+    const [sheet] = t.platform.actionSheet.sheets;
+    expect(sheet).toMatchObject({ title: 'Choose image from', cancelText: 'Cancel' });
+    expect(sheet.buttons.map((b) => b.text)).toEqual(['Camera', 'Gallery']);
+    expect(sheet.buttons.every((b) => typeof b.icon === 'string' && b.icon !== '')).toBe(true);
+    sheet.choose(button);
+    await until(() => t.platform.toolkit.toasts.length > 0, 'the toast');
+
+    expect(t.platform.camera.requests).toEqual([{ quality: 30, source }]);
+    const [upload] = server.requestsFor('UpdateStaffPicture');
+    expect(upload.method).toBe('POST');
+    expect(Object.keys(upload.parts!)).toEqual(['Staff']);
+    const record = JSON.parse(upload.parts!.Staff) as Record<string, unknown>;
+    expect(Object.keys(record).sort()).toEqual(['ImageName', 'ImageString', 'UserID']);
+    expect(record).toMatchObject({ UserID: 2, ImageString: 'iVBORw0KGgoAAAANSUhEUg==' });
+    expect(record.ImageName).toMatch(/\d{4}.*\.png$/);
+
+    expect(t.platform.toolkit.toasts.map((x) => x.text)).toEqual(['Image Updated Successfully']);
+    expect(t.platform.toolkit.loadingLog).toEqual(['show:Loading...', 'hide']);
+    expect(sheet.isOpen).toBe(false);
+    expect(storedUser(t).StaffPicture).toBe('staff-2-1.png');
+    expect(storedUser(t).Surname).toBe('Okafor');
+    expect(changed).toEqual([storedUser(t)]);
+  });
+
+  it('keeps the sheet open while the picture is being taken', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    const ctrl = await openFrame(t);
+    ctrl.triggerActionSheet();
+    const [sheet] = t.platform.actionSheet.sheets;
+    sheet.choose(0);
+    await until(() => t.platform.camera.pending.length === 1, 'the camera');
+    expect(sheet.isOpen).toBe(true);
+    expect(t.platform.toolkit.loading).toBe('Loading...');
+    t.platform.camera.pending[0].resolve('AAAA');
+    await until(() => server.requestsFor('UpdateStaffPicture').length === 1, 'the upload');
+    expect(sheet.isOpen).toBe(false);
+  });
+
+  it('tells the platform text in a long toast when no picture comes', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    t.platform.camera.nextError = 'No image selected';
+    const ctrl = await openFrame(t);
+    ctrl.editImage();
+    const [sheet] = t.platform.actionSheet.sheets;
+    sheet.choose(1);
+    await until(() => t.platform.toolkit.toasts.length > 0, 'the toast');
+    expect(t.platform.toolkit.toasts).toEqual([{ text: 'No image selected', durationMs: 3500, position: 'bottom' }]);
+    expect(sheet.isOpen).toBe(false);
+    expect(t.platform.toolkit.loading).toBeNull();
+    expect(server.requestsFor('UpdateStaffPicture')).toHaveLength(0);
+  });
+
+  it.each<[string, (s: Server) => void]>([
+    ['refused', (s) => s.fail('UpdateStaffPicture', 400, 'Bad Request')],
+    ['lost', (s) => s.drop('UpdateStaffPicture')],
+  ])('keeps the old picture when the upload is %s', async (_what, breakIt) => {
+    const t = createTestApp();
+    signedIn(t);
+    breakIt(server);
+    t.platform.camera.nextPicture = 'AAAA';
+    const changed: unknown[] = [];
+    t.app.events.on('changedImage', (user) => changed.push(user));
+    const ctrl = await openFrame(t);
+    ctrl.editImage();
+    t.platform.actionSheet.sheets[0].choose(0);
+    await until(() => t.platform.toolkit.toasts.length > 0, 'the toast');
+    expect(t.platform.toolkit.toasts.map((x) => x.text)).toEqual(['Error while Image Update']);
+    expect(t.platform.toolkit.loading).toBeNull();
+    expect(storedUser(t).StaffPicture).toBe('');
+    expect(changed).toEqual([]);
+  });
+});
