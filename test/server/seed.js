@@ -266,6 +266,9 @@ export function createState({ url, now = new Date() }) {
     { Module: 'CLAIM', Page: 'REQUEST', Description: 'Amount', Label: 'Amount (Inc Vat)', isVisible: true },
     { Module: 'JOBS', Page: 'NEW', Description: 'Unit Cost (Inc Vat)', Label: 'Unit Cost', isVisible: true, hiddenForLevels: [3] },
     { Module: 'JOBS', Page: 'NEW', Description: 'SAVE', Label: 'SAVE JOB', isVisible: true },
+    // Button captions live on the page "BUTTONS" of their module.
+    { Module: 'JOBS', Page: 'BUTTONS', Description: 'SAVE', Label: 'SAVE JOB', isVisible: true },
+    { Module: 'JOBS', Page: 'BUTTONS', Description: 'DELETE', Label: 'Delete', isVisible: false },
     { Module: 'TICKETREPORT', Page: 'NEW', Description: 'Severity', Label: 'Impact', isVisible: true },
     { Module: 'DETAILS', Page: 'BANKING DETAILS', Description: 'Branch Code', Label: 'Branch Code', isVisible: false },
     { Module: 'DETAILS', Page: 'NEXT OF KIN 1', Description: 'Relationship', Label: 'Relation to you', isVisible: true },

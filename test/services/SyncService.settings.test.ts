@@ -177,6 +177,13 @@ describe('SetDefaultAppSettings', () => {
     expect(order).toEqual(['merge done', ...AppModules.map((n) => `updated ${n}`)]);
   });
 
+  it('completes once the merged settings are stored, so the landing reads them', async () => {
+    server.override('GetDefaultAPPSettings', { body: [general({ EnableClockInScreenOnStartUp: true }), tiles('ZUClients')] });
+    await sync().SetDefaultSettings();
+    await sync().SetDefaultAppSettings();
+    expect(t.app.application.getSettings().EnableClockInScreenOnStartUp).toBe(true);
+  });
+
   it('takes the first general row of the reply, whoever saved it', async () => {
     await merge([general({ geoInterval: 7 }, 9), general({ geoInterval: 3 }, 1)]);
     await drain();

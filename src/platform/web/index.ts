@@ -10,7 +10,9 @@ import { webChrome } from './chrome';
 import { createWebSql } from './sql';
 import { webPosition } from './position';
 import { webActionSheet } from './actionSheet';
-import { webCamera, webSpeech, webFiles } from './pending';
+import { webCamera } from './camera';
+import { webSpeech } from './speech';
+import { webFiles } from './files';
 
 export function createWebPlatform(): Platform {
   return {

@@ -1,0 +1,102 @@
+import { Capacitor } from '@capacitor/core';
+import type { CameraPort, PictureSource } from '../ports';
+
+/** The longer side of a picture the app sends; phone cameras take far larger ones than a form needs. */
+export const MaxPictureSide = 1600;
+
+/** The platform's text when the user closes the picker without a picture. */
+export const NoPictureText = 'No Image Selected';
+
+/** The size a picture is drawn at: its own when it fits, else scaled down to fit `max` on its longer side. */
+export function scaledSize(width: number, height: number, max = MaxPictureSide): { width: number; height: number } {
+  const longer = Math.max(width, height);
+  if (longer <= max || longer <= 0) return { width, height };
+  const ratio = max / longer;
+  return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
+}
+
+/** A quality percentage as the encoder's fraction, kept within 1..100. */
+export function encoderQuality(quality: number): number {
+  const q = Number.isFinite(quality) ? Math.min(100, Math.max(1, quality)) : 30;
+  return q / 100;
+}
+
+function errorText(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') return (err as { message: string }).message;
+  return String(err);
+}
+
+/** One file from the browser's picker; the camera source asks for the rear camera where the device has one. */
+function chooseFile(source: PictureSource): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (file) resolve(file);
+      else reject(NoPictureText);
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      reject(NoPictureText);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Draws the picture at its scaled size and encodes it as JPEG at the quality asked for. */
+async function reencode(file: Blob, quality: number): Promise<string> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    throw 'The picture could not be read';
+  }
+  const size = scaledSize(bitmap.width, bitmap.height);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw 'The picture could not be read';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const url = canvas.toDataURL('image/jpeg', encoderQuality(quality));
+  return url.slice(url.indexOf(',') + 1);
+}
+
+/**
+ * Camera and photo library: the phone's camera plugin in a phone build; in a browser, the
+ * browser's file picker (which offers the camera on a phone), scaled and re-encoded at the
+ * quality asked for. Rejects with a text, also when the user cancels.
+ */
+export function webCamera(): CameraPort {
+  return {
+    async getPicture({ quality, source }) {
+      if (Capacitor.isNativePlatform()) {
+        const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+        try {
+          const photo = await Camera.getPhoto({
+            quality,
+            resultType: CameraResultType.Base64,
+            source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+            width: MaxPictureSide,
+            correctOrientation: true,
+          });
+          if (!photo.base64String) throw NoPictureText;
+          return photo.base64String;
+        } catch (err) {
+          throw errorText(err);
+        }
+      }
+      const file = await chooseFile(source);
+      return reencode(file, quality);
+    },
+  };
+}
