@@ -1,0 +1,46 @@
+// The side menu around the home screen: the user's header, the entries and Logout.
+// It opens as a phone user opens it, by a swipe from the left edge of the screen.
+
+export class SideMenu {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+    this.menu = page.locator('ion-menu');
+    this.name = this.menu.locator('.menu-name');
+    this.position = this.menu.locator('.menu-position');
+    this.version = this.menu.locator('.menu-version');
+    this.entries = this.menu.locator('ion-item ion-label');
+  }
+
+  /** Swipes the menu open and waits until it has come to rest. */
+  async open() {
+    const { height } = this.page.viewportSize() ?? { height: 800 };
+    const y = Math.round(height / 2);
+    await this.page.mouse.move(2, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(120, y, { steps: 8 });
+    await this.page.mouse.move(300, y, { steps: 8 });
+    await this.page.mouse.up();
+    // The menu counts as open once its opening animation has ended.
+    await this.page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+  }
+
+  async isOpen() {
+    return this.menu.evaluate((menu) => menu.isOpen());
+  }
+
+  /** The captions of the entries shown, top to bottom. */
+  async captions() {
+    return (await this.entries.allInnerTexts()).map((text) => text.trim());
+  }
+
+  /** @param {string} caption */
+  entry(caption) {
+    return this.menu.locator('ion-item').filter({ has: this.page.locator('ion-label', { hasText: new RegExp(`^\\s*${caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) }) });
+  }
+
+  /** @param {string} caption */
+  async tap(caption) {
+    await this.entry(caption).click();
+  }
+}

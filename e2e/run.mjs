@@ -1,0 +1,49 @@
+// Runs the browser tests against the build in dist/ (`npm run test:e2e` builds nothing:
+// `npm test` builds first). Extra arguments go to node's test runner, e.g. --test-name-pattern.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startApp } from './support/app.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+let chromiumPath;
+try {
+  chromiumPath = findChromium();
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
+
+let app;
+try {
+  app = await startApp();
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
+
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.test.mjs'))
+  .sort()
+  .map((f) => path.join(here, f));
+
+console.log(`Serving dist/ at ${app.url}; Chromium: ${chromiumPath}`);
+
+// One file at a time: the reminder tests measure a two-second delay, which browsers
+// competing for the CPU would blur.
+const child = spawn(
+  process.execPath,
+  ['--test', '--test-reporter=tap', '--test-concurrency=1', ...process.argv.slice(2), ...files],
+  { stdio: 'inherit', env: { ...process.env, E2E_APP_URL: app.url, CHROMIUM_PATH: chromiumPath } },
+);
+
+const stop = () => child.kill('SIGINT');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+const code = await new Promise((resolve) => child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0))));
+await app.close();
+process.exit(code);

@@ -1,0 +1,132 @@
+// The road in: the first start, refused sign-ins, and where a good sign-in lands.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { AlertDialog } from './pages/AlertDialog.mjs';
+import { ScreenPage } from './pages/ScreenPage.mjs';
+import { SignInPage } from './pages/SignInPage.mjs';
+import { eventually, sessionFor, useApp } from './support/harness.mjs';
+
+const rememberedKeys = [
+  'ZUActionSearchValue',
+  'selectedActionData',
+  'ZuCRMSearchValue',
+  'selectedContact',
+  'DEALSearchValue',
+  'selectedDealData',
+  'LEADSearchValue',
+  'selectedLeadData',
+];
+
+/** The server's settings rows with some general settings changed, as an administrator would set them. */
+function withGeneralSettings(changes) {
+  return (_req, state) => ({
+    status: 200,
+    body: state.settingsRows.map((row) =>
+      row.SettingName === 'GeneralConfigObject' ? { ...row, SettingValue: JSON.stringify({ ...JSON.parse(row.SettingValue), ...changes }) } : row,
+    ),
+  });
+}
+
+describe('sign-in', () => {
+  const env = useApp();
+
+  test('a first start shows the sign-in form and forgets remembered searches, but nothing else', async (t) => {
+    const session = await sessionFor(t, {
+      initScripts: [
+        {
+          // Stands for what an earlier run left behind, in place before the app's own scripts run.
+          script: (keys) => {
+            if (sessionStorage.getItem('seeded')) return;
+            sessionStorage.setItem('seeded', 'yes');
+            for (const key of keys) localStorage.setItem(key, JSON.stringify({ left: key }));
+            localStorage.setItem('DeviceNote', 'kept');
+          },
+          arg: rememberedKeys,
+        },
+      ],
+    });
+    const signIn = new SignInPage(session.page);
+    await signIn.open(env.appUrl);
+
+    for (const [name, locator] of [
+      ['Domain Url', signIn.domain],
+      ['Username', signIn.username],
+      ['Password', signIn.password],
+      ['Sign In', signIn.signInButton],
+    ]) {
+      assert.ok(await locator.isVisible(), `${name} is not visible`);
+    }
+    await signIn.domain.fill('http://typed.example.com');
+    assert.equal(await signIn.domain.inputValue(), 'http://typed.example.com');
+
+    const stored = await eventually(async () => {
+      const values = await session.page.evaluate((keys) => Object.fromEntries([...keys, 'DeviceNote'].map((k) => [k, localStorage.getItem(k)])), rememberedKeys);
+      assert.deepEqual(
+        rememberedKeys.filter((k) => values[k] !== null),
+        [],
+      );
+      return values;
+    });
+    assert.equal(stored.DeviceNote, 'kept');
+  });
+
+  test('an address that is an IP address is refused before any server is asked', async (t) => {
+    const session = await sessionFor(t);
+    const signIn = new SignInPage(session.page);
+    await signIn.open(env.appUrl);
+    await signIn.signIn('http://10.0.0.1', 'staff', 'staff123');
+
+    const alert = new AlertDialog(session.page);
+    await alert.waitUntilShown();
+    assert.match(await alert.message.textContent(), /^Invalid URL or your account is not Active!/);
+    assert.equal((await alert.title.textContent()).trim(), 'Error !!!');
+    assert.equal(env.server.requestsFor('UserAuthentication').length, 0);
+    await alert.dismiss();
+    assert.ok(await signIn.isShown(), 'the sign-in form is gone after the alert');
+  });
+
+  const refused = [
+    { who: 'a wrong password', user: 'staff', password: 'wrong', title: 'Error !!!', message: 'Invalid Username or Password..' },
+    { who: 'a switched-off account', user: 'inactive', password: 'inactive123', title: 'INFO', message: 'Your Account is Inactive, please contact System Administrator' },
+  ];
+  for (const c of refused) {
+    test(`a sign-in with ${c.who} is refused with its own alert and stays on the form`, async (t) => {
+      const session = await sessionFor(t);
+      const signIn = new SignInPage(session.page);
+      await signIn.open(env.appUrl);
+      await signIn.signIn(env.address, c.user, c.password);
+
+      const alert = new AlertDialog(session.page);
+      await alert.waitUntilShown();
+      assert.equal((await alert.title.textContent()).trim(), c.title);
+      assert.equal((await alert.message.textContent()).trim(), c.message);
+      await alert.dismiss();
+      assert.ok(await signIn.isShown());
+      assert.equal(await session.page.evaluate(() => localStorage.getItem('LoggedUser')), null);
+    });
+  }
+
+  const landings = [
+    { settings: 'the seeded settings', override: null, lands: 'app.dash' },
+    { settings: 'the clock-in screen switched on at start-up', override: { EnableClockInScreenOnStartUp: true }, lands: 'zu-clockIn' },
+  ];
+  for (const c of landings) {
+    test(`a good sign-in with ${c.settings} lands on ${c.lands}`, async (t) => {
+      if (c.override) env.server.override('GetDefaultAPPSettings', withGeneralSettings(c.override));
+      const session = await sessionFor(t);
+      const signIn = new SignInPage(session.page);
+      await signIn.open(env.appUrl);
+      await signIn.signIn(env.address, 'staff', 'staff123');
+
+      const screen = new ScreenPage(session.page);
+      await screen.title.waitFor({ state: 'visible', timeout: 15000 });
+      assert.equal(await screen.titleText(), c.lands);
+      assert.equal(await signIn.isShown(), false);
+      const login = env.server.requestsFor('UserAuthentication');
+      assert.deepEqual(
+        login.map((r) => r.body),
+        [{ Username: 'staff', Password: 'staff123' }],
+      );
+    });
+  }
+});
