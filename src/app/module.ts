@@ -12,6 +12,7 @@ import { SignInService } from '../services/SignInService';
 import { DeviceService } from '../services/DeviceService';
 import { SQLiteService } from '../services/SQLiteService';
 import { SyncService } from '../services/SyncService';
+import { accountCtrlService } from '../services/AccountCtrlService';
 
 /**
  * The app module: one instance per run (a fresh one per test). Services are single
@@ -87,6 +88,11 @@ export class OmbrixApp {
       kv: this.platform.kv,
       scope: this.scope,
       device: this.platform.device,
+      network: this.platform.network,
+      popup: this.popup,
+      showLoading: (text) => this.showLoading(text),
+      hideLoading: () => this.hideLoading(),
+      saveTimesheet: (timesheet) => accountCtrlService(this).SaveMTimesheetDevAppointment(timesheet),
       setStatusBarColor: () => this.setStatusBarColor(),
       log: (l) => this.platform.log(l),
     }));

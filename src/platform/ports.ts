@@ -18,8 +18,10 @@ export interface KeyValuePort {
 export interface LifecyclePort {
   /** Runs once when the platform is ready (at once, on the next turn, if it already is). */
   onReady(handler: () => void): void;
-  onPause(handler: () => void): void;
-  onResume(handler: () => void): void;
+  /** Answers a function that removes the handler again. */
+  onPause(handler: () => void): () => void;
+  /** Answers a function that removes the handler again. */
+  onResume(handler: () => void): () => void;
   /** Reloads the main page, which starts the app afresh. */
   reload(): void;
 }

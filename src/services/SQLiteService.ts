@@ -477,9 +477,10 @@ export class SQLiteService {
    * Queues a time sheet captured without network, stamped with the moment of queuing.
    * Only the fields the replay sends are kept; an absent field is stored as NULL.
    */
-  async InsertTimesheetInQueue(timesheet: QueuedTimesheet): Promise<void> {
+  /** Answers whether the time sheet is in the queue. */
+  InsertTimesheetInQueue(timesheet: QueuedTimesheet): Promise<boolean> {
     const location = timesheet.Location;
-    await this.settle(
+    return this.settle(
       'InsertTimesheetInQueue',
       this.run(
         'INSERT INTO timesheets (timesheet_date, project_id, module_id, user_id, from_datetime, to_datetime, notes, ' +

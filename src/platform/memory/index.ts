@@ -34,11 +34,13 @@ export class MemoryLifecycle implements LifecyclePort {
     if (this.isReady) setTimeout(handler, 0);
     else this.ready.push(handler);
   }
-  onPause(handler: () => void): void {
+  onPause(handler: () => void): () => void {
     this.pause.push(handler);
+    return () => (this.pause = this.pause.filter((h) => h !== handler));
   }
-  onResume(handler: () => void): void {
+  onResume(handler: () => void): () => void {
     this.resume.push(handler);
+    return () => (this.resume = this.resume.filter((h) => h !== handler));
   }
   reload(): void {
     this.reloads += 1;
@@ -51,10 +53,14 @@ export class MemoryLifecycle implements LifecyclePort {
     handlers.forEach((h) => h());
   }
   firePause(): void {
-    this.pause.forEach((h) => h());
+    [...this.pause].forEach((h) => h());
   }
   fireResume(): void {
-    this.resume.forEach((h) => h());
+    [...this.resume].forEach((h) => h());
+  }
+  /** Handlers registered now, as [pause, resume]. */
+  handlerCounts(): [number, number] {
+    return [this.pause.length, this.resume.length];
   }
 }
 

@@ -1,0 +1,50 @@
+// "Timesheet Sign Off": the record's four lines, the signature pad and SUBMIT.
+
+export class SignOffPage {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+    this.title = page.locator('ion-title', { hasText: 'Timesheet Sign Off' });
+    this.pad = page.locator('canvas.signature-canvas');
+    this.resetButton = page.locator('ion-button', { hasText: 'Reset' });
+    this.submitButton = page.locator('ion-button.submit', { hasText: 'SUBMIT' });
+  }
+
+  async waitUntilShown(timeout = 15000) {
+    await this.title.waitFor({ state: 'visible', timeout });
+  }
+
+  /** The shown lines: project, work code, hours and billing status. */
+  async lines() {
+    const read = async (name) => (await this.page.locator(`[data-name="${name}"]`).innerText()).trim();
+    return { project: await read('project'), workCode: await read('workcode'), hours: await read('hours'), billing: await read('billing') };
+  }
+
+  /** Signs with a finger: a zig-zag stroke across the pad. */
+  async sign() {
+    const box = await this.pad.boundingBox();
+    if (!box) throw new Error('the signature pad is not shown');
+    const { mouse } = this.page;
+    const y = box.y + box.height / 2;
+    await mouse.move(box.x + box.width * 0.15, y);
+    await mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      await mouse.move(box.x + box.width * (0.15 + i * 0.09), y + (i % 2 === 0 ? -1 : 1) * box.height * 0.25, { steps: 4 });
+    }
+    await mouse.up();
+  }
+
+  /** How many pixels of the pad are not white: 0 for an empty pad. */
+  async inkedPixels() {
+    return this.pad.evaluate((canvas) => {
+      const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 200) inked += 1;
+      return inked;
+    });
+  }
+
+  async submit() {
+    await this.submitButton.click();
+  }
+}

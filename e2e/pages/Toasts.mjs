@@ -1,0 +1,18 @@
+// The toasts the app shows at the foot (or head) of the screen.
+
+export class Toasts {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+  }
+
+  /** Waits for a toast with exactly this text; answers the page's clock when it was found. */
+  async waitFor(text, timeout = 10000) {
+    await this.page.waitForFunction(
+      (wanted) => [...document.querySelectorAll('ion-toast')].some((toast) => toast.message === wanted),
+      text,
+      { timeout, polling: 50 },
+    );
+    return this.page.evaluate(() => performance.now());
+  }
+}

@@ -1,0 +1,163 @@
+import { CommonFailure } from '../services/PopUpService';
+import type { OmbrixApp } from '../app/module';
+import { isImageDataUrl } from '../functions/images';
+import { accountCtrlService } from '../services/AccountCtrlService';
+import type { MTimesheet, SaveResult } from '../services/timesheetRecords';
+
+export const SubmitQuestion = 'Are you sure you would like to submit this timesheet?';
+export const ExitQuestion = 'Are you sure you want to exit without submitting your timesheet?';
+export const QueuedMessage = 'Timesheet successfully submitted.';
+export const NoNetworkTitle = 'Unable to connect with network! please try again later.';
+
+/** From the server's answer to the next screen. */
+export const AnsweredDelayMs = 3000;
+/** From queueing to the home screen. */
+export const QueuedDelayMs = 2000;
+
+/** What the page's signature pad offers the screen. */
+export interface SignatureSurface {
+  /** The drawing as a PNG data URL ("data:image/png;base64,..."); a blank pad gives a blank picture. */
+  picture(): string;
+  clear(): void;
+}
+
+/** The bytes of a base64 data URL, each as a whole number from 0 to 255. */
+export function dataUrlBytes(dataUrl: string): number[] {
+  const comma = dataUrl.indexOf(',');
+  const binary = atob(comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl);
+  const bytes = new Array<number>(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Where the server's `Navigate` leads: the state and its parameters, or null for staying. */
+export function navigateTarget(navigate: unknown): { state: string; params: Record<string, unknown> } | null {
+  if (navigate === 'Home') return { state: 'app.dash', params: {} };
+  if (navigate === 'LeaveCapture') return { state: 'leave-request', params: { leave: null } };
+  return null;
+}
+
+/** The sign-off: the user signs the confirmed time sheet, which is sent or queued. */
+export class ChatDetailCtrl {
+  timesheet: MTimesheet | null = null;
+  ProjectName = '';
+  ModuleName = '';
+  Hours = '';
+  BillingStatusName = '';
+  /** True from a tap on SUBMIT until the save has failed; a sent or queued record stays sent. */
+  Submitting = false;
+
+  private pad: SignatureSurface | null = null;
+  private finishTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
+
+  constructor(private app: OmbrixApp) {}
+
+  get FaviCon(): string | null {
+    const logo = this.app.scope.SkinConfig?.FaviCon;
+    return isImageDataUrl(logo) ? logo : null;
+  }
+
+  init(): void {
+    const record = this.app.storage.getObjectFromStorage<MTimesheet>('MTimesheet');
+    this.timesheet = record && typeof record === 'object' ? record : null;
+    this.ProjectName = textOf(this.timesheet?.ProjectName);
+    this.ModuleName = textOf(this.timesheet?.ModuleName);
+    this.Hours = textOf(this.timesheet?.Hours);
+    this.BillingStatusName = textOf(this.timesheet?.BillingStatusName);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    if (this.finishTimer !== null) {
+      clearTimeout(this.finishTimer);
+      this.finishTimer = null;
+      // the record went out; leaving early must not leave it to be signed again
+      this.app.platform.kv.removeItem('MTimesheet');
+    }
+    this.pad = null;
+  }
+
+  /** The page hands over its pad once it is drawn. */
+  usePad(pad: SignatureSurface | null): void {
+    this.pad = pad;
+  }
+
+  clearCanvas(): void {
+    this.pad?.clear();
+  }
+
+  async GoSave(): Promise<void> {
+    const { app } = this;
+    if (this.Submitting || !this.timesheet) return;
+    this.Submitting = true;
+    let sent = false;
+    try {
+      this.timesheet.Signature = dataUrlBytes(this.pad?.picture() ?? '');
+      if (!(await app.popup.showConfirm('Confirmation', SubmitQuestion))) return;
+      if (this.destroyed) return;
+      if (app.platform.network.type() !== 'none') sent = await this.send(this.timesheet);
+      else if (app.vars.AppSetting.RunSingleTimesheetsInOffLineMode === true) sent = await this.queue(this.timesheet);
+      else void app.popup.showAlert(NoNetworkTitle);
+    } finally {
+      if (!sent) this.Submitting = false;
+    }
+  }
+
+  async GoCancel(): Promise<void> {
+    if (!(await this.app.popup.showConfirm('Confirmation', ExitQuestion))) return;
+    if (this.finishTimer !== null) clearTimeout(this.finishTimer);
+    this.finishTimer = null;
+    this.leave({ state: 'app.dash', params: {} });
+  }
+
+  private async send(timesheet: MTimesheet): Promise<boolean> {
+    const { app } = this;
+    let result: SaveResult | null;
+    try {
+      const reply = await accountCtrlService(app).SaveMTimesheetDevAppointment(timesheet);
+      result = reply.data && typeof reply.data === 'object' ? reply.data : null;
+    } catch (err) {
+      app.popup.showToastNotification(JSON.stringify(err), 'short', 'bottom');
+      app.hideLoading();
+      return false;
+    }
+    if (result && result.Message !== undefined && result.Message !== null) {
+      app.popup.showToastNotification(result.Message, 'short', 'bottom');
+    }
+    this.finishLater(AnsweredDelayMs, navigateTarget(result?.Navigate));
+    return true;
+  }
+
+  private async queue(timesheet: MTimesheet): Promise<boolean> {
+    const { app } = this;
+    // A time sheet that could not be queued must not be reported as submitted.
+    if (!(await app.sqlite.InsertTimesheetInQueue({ ...timesheet }))) {
+      app.popup.showToastNotification(CommonFailure, 'short', 'bottom');
+      return false;
+    }
+    app.popup.showToastNotification(QueuedMessage, 'short', 'bottom');
+    this.finishLater(QueuedDelayMs, { state: 'app.dash', params: {} });
+    return true;
+  }
+
+  private finishLater(ms: number, target: { state: string; params: Record<string, unknown> } | null): void {
+    this.finishTimer = setTimeout(() => {
+      this.finishTimer = null;
+      this.leave(target);
+    }, ms);
+  }
+
+  /** Opens the next screen (none for staying), forgets the history, the pad and the record. */
+  private leave(target: { state: string; params: Record<string, unknown> } | null): void {
+    const { app } = this;
+    if (target) void app.router.go(target.state, target.params);
+    app.router.clearHistory();
+    this.pad?.clear();
+    app.platform.kv.removeItem('MTimesheet');
+  }
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

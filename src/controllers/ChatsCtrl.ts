@@ -1,0 +1,291 @@
+import { format, subDays } from 'date-fns';
+import type { OmbrixApp } from '../app/module';
+import { isImageDataUrl } from '../functions/images';
+import { convertMS } from '../functions/time';
+import { commonCtrlService } from '../services/CommonCtrlService';
+import { chatsCtrlService } from '../services/ChatsCtrlService';
+import { groupTimesheetCaptureService } from '../services/GroupTimesheetCaptureService';
+import { listCtrlService } from '../services/ListCtrlService';
+import { CommonFailure } from '../services/PopUpService';
+import type { LookupOption } from '../services/records';
+import type { DaywiseHours, PagedReply, ProjectTimer } from '../services/timesheetRecords';
+
+export const DefaultBillMessage = 'Please make sure you have set billing statuses.';
+export const ChooseProjectMessage = 'Please  select Project, Workcode.';
+export const GpsOffMessage = 'GPS should be enabled for location cordinates.';
+
+/** Shown while a timer capture runs and the app is in the background. */
+export const TimerCaptureNotification = {
+  id: 2,
+  title: 'Timesheet capture in progress',
+  text: 'Touch to View',
+  icon: 'icon',
+  delayMs: 60000,
+};
+
+/** Days of the summary: a page holds this many. */
+export const SummaryPageSize = 5;
+
+const HourMs = 3600000;
+const MinuteMs = 60000;
+
+/**
+ * The quarter-hour minimum: when the minutes beyond the last whole hour of the timing (to the
+ * nearest minute, a half going up) are below 15, the end moves later by the missing whole
+ * minutes. A moved end is kept as epoch milliseconds, an end left alone as ISO text.
+ */
+export function quarterHourEnd(startMs: number, endMs: number): string | number {
+  const minutes = Math.round((((endMs - startMs) % HourMs) + HourMs) % HourMs / MinuteMs);
+  if (minutes < 15) return endMs + (15 - minutes) * MinuteMs;
+  return new Date(endMs).toISOString();
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The count-up display, "HH : MM : SS". */
+export function elapsedText(ms: number): string {
+  const { d, h, m, s } = convertMS(Math.max(0, ms));
+  return `${twoDigits(d * 24 + h)} : ${twoDigits(m)} : ${twoDigits(s)}`;
+}
+
+/** An option's `ID` read as a whole number, or null. */
+export function wholeId(option: LookupOption | null | undefined): number | null {
+  const id = Number.parseInt(String(option?.ID), 10);
+  return Number.isInteger(id) ? id : null;
+}
+
+export function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/**
+ * Makes sure positioning is on: asks the user to switch it on when it is off. Answers 'on',
+ * 'refused' when the user said no, or 'failed' when the check itself failed.
+ */
+export async function switchLocationOn(app: OmbrixApp, mode: 'high-accuracy' | 'low-power'): Promise<'on' | 'refused' | 'failed'> {
+  const { position, device } = app.platform;
+  try {
+    if (await position.isLocationEnabled()) return 'on';
+    if (device.platform === 'ios' && !(await position.canRequestLocation())) return 'refused';
+    return (await position.requestLocation(mode)) ? 'on' : 'refused';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** The timer capture: choose project, work code and billing status, then START and STOP. */
+export class ChatsCtrl {
+  RefLabel = 'Ref No.';
+  RefHide = false;
+  BillHide = false;
+  BillMessage = DefaultBillMessage;
+
+  Projects: LookupOption[] = [];
+  WorkCodes: LookupOption[] = [];
+  BillingStatuses: LookupOption[] = [];
+  selectedProject: LookupOption | null = null;
+  selectedWorkCode: LookupOption | null = null;
+  selectedBillingStatus: LookupOption | null = null;
+  ReferenceNo = '';
+
+  IsTiming = false;
+  Elapsed = elapsedText(0);
+  /** The capture in memory, from START. */
+  capture: ProjectTimer | null = null;
+
+  SummaryOpen = false;
+  SummaryRows: DaywiseHours[] = [];
+  SummarySkip = 0;
+  SummaryIsPrev = false;
+  SummaryIsNext = false;
+  readonly SummaryTo: Date;
+  readonly SummaryFrom: Date;
+
+  private startMs = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private workCodeAsk = 0;
+  private destroyed = false;
+  private unsubscribe: (() => void)[] = [];
+
+  constructor(private app: OmbrixApp) {
+    this.SummaryTo = new Date();
+    this.SummaryFrom = subDays(this.SummaryTo, 6);
+  }
+
+  get FaviCon(): string | null {
+    const logo = this.app.scope.SkinConfig?.FaviCon;
+    return isImageDataUrl(logo) ? logo : null;
+  }
+
+  /** The summary's date range line. */
+  get SummaryFromText(): string {
+    return format(this.SummaryFrom, 'dd/MM/yyyy');
+  }
+
+  get SummaryToText(): string {
+    return format(this.SummaryTo, 'dd/MM/yyyy');
+  }
+
+  get StateText(): 'START' | 'STOP' {
+    return this.IsTiming ? 'STOP' : 'START';
+  }
+
+  init(): void {
+    const { app } = this;
+    const common = commonCtrlService(app);
+    const ignore = () => undefined;
+    common.Getsystemsetting('TIMESHEET_CAPTURE_HIDEREFNO').then((r) => (this.RefHide = r.data === 'TRUE'), ignore);
+    common.Getsystemsetting('TIMESHEET_CAPTURE_REFNOTEXT').then((r) => (this.RefLabel = r.data), ignore);
+    common.Getsystemsetting('ENABLE_BILLABLE').then((r) => (this.BillHide = r.data === 'FALSE'), ignore);
+    common.GetOnlinePopupMessage('BILLSTATUSVALIDATE').then((r) => (this.BillMessage = r.data), ignore);
+    chatsCtrlService(app).getDatewiseProject().then(
+      (r) => (this.Projects = listOf(r.data)),
+      () => {
+        app.popup.showToastNotification(CommonFailure);
+        app.hideLoading();
+      },
+    );
+    groupTimesheetCaptureService(app).GetBillingStatus().then((r) => (this.BillingStatuses = listOf(r.data)), ignore);
+
+    const { lifecycle } = app.platform;
+    this.unsubscribe.push(lifecycle.onPause(() => this.onPause()), lifecycle.onResume(() => this.onResume()));
+    lifecycle.onReady(() => {
+      if (!this.destroyed) void this.checkLocation();
+    });
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.stopTicker();
+    this.unsubscribe.forEach((off) => off());
+    this.unsubscribe = [];
+  }
+
+  async ProjectDropdownChange(): Promise<void> {
+    const ask = ++this.workCodeAsk;
+    const id = wholeId(this.selectedProject);
+    if (id === null) {
+      this.WorkCodes = [];
+      return;
+    }
+    try {
+      const reply = await chatsCtrlService(this.app).getDatewiseWorkCodes(id);
+      if (ask === this.workCodeAsk) this.WorkCodes = listOf(reply.data);
+    } catch {
+      // the work codes stay as they were
+    }
+  }
+
+  StartStopTimer(): void {
+    const { popup } = this.app;
+    if (!this.BillHide && !this.selectedBillingStatus) {
+      void popup.showAlert('Error !!!', this.BillMessage, 'errorClass');
+      return;
+    }
+    if (!this.selectedProject || !this.selectedWorkCode) {
+      void popup.showAlert('Error !!!', ChooseProjectMessage, 'errorClass');
+      return;
+    }
+    if (!this.IsTiming) this.start();
+    else void this.stop();
+  }
+
+  private start(): void {
+    const now = new Date();
+    this.startMs = now.getTime();
+    const capture: ProjectTimer = {
+      StartDateTime: now.toISOString(),
+      ReferenceNo: this.ReferenceNo ?? '',
+      selectedProject: this.selectedProject as LookupOption,
+      selectedWorkCode: this.selectedWorkCode as LookupOption,
+    };
+    if (this.selectedBillingStatus) capture.selectedBillingStatus = this.selectedBillingStatus;
+    this.capture = capture;
+    this.IsTiming = true;
+    this.Elapsed = elapsedText(0);
+    this.ticker = setInterval(() => {
+      this.Elapsed = elapsedText(Date.now() - this.startMs);
+    }, 1000);
+  }
+
+  private stop(): Promise<boolean> {
+    const capture = this.capture as ProjectTimer;
+    capture.EndDateTime = quarterHourEnd(this.startMs, Date.now());
+    this.stopTicker();
+    this.app.storage.setObjectToStorage('ProjectTimer', capture);
+    this.IsTiming = false;
+    return this.app.router.go('account', {
+      Project: capture.selectedProject,
+      WorkCode: capture.selectedWorkCode,
+      BillingStatus: capture.selectedBillingStatus ?? null,
+    });
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  showSummary(): void {
+    this.askSummary(this.SummarySkip);
+    this.SummaryOpen = true;
+  }
+
+  /** The summary's arrows: one page later or earlier than the last answer. */
+  pChangePage(direction: 'next' | 'prev'): void {
+    this.askSummary(this.SummarySkip + (direction === 'next' ? SummaryPageSize : -SummaryPageSize));
+  }
+
+  closeSummary(): void {
+    this.SummaryOpen = false;
+  }
+
+  private askSummary(skip: number): void {
+    const { app } = this;
+    listCtrlService(app)
+      .getDatewiseTimesheetHours(this.SummaryFrom.toString(), this.SummaryTo.toString(), skip, SummaryPageSize)
+      .then(
+        (reply) => this.showPage(reply.data),
+        () => {
+          app.popup.showToastNotification(CommonFailure);
+          app.hideLoading();
+        },
+      );
+  }
+
+  private showPage(page: PagedReply<DaywiseHours> | null | undefined): void {
+    this.SummaryRows = listOf(page?.Data);
+    if (typeof page?.skip === 'number') this.SummarySkip = page.skip;
+    this.SummaryIsPrev = page?.isPrev === true;
+    this.SummaryIsNext = page?.isNext === true;
+  }
+
+  /** The cross: home, and a capture in progress ends without a question. */
+  GoCancel(): Promise<boolean> {
+    this.stopTicker();
+    this.IsTiming = false;
+    const going = this.app.router.go('app.dash');
+    this.app.router.clearHistory();
+    return going;
+  }
+
+  private async checkLocation(): Promise<void> {
+    const mode = this.app.vars.IsAppOnline ? 'high-accuracy' : 'low-power';
+    if ((await switchLocationOn(this.app, mode)) === 'refused') this.app.popup.showToastNotification(GpsOffMessage);
+  }
+
+  private onPause(): void {
+    const { notifications } = this.app.platform;
+    if (this.destroyed || !this.IsTiming || !notifications.available) return;
+    const { id, title, text, icon, delayMs } = TimerCaptureNotification;
+    void notifications.schedule({ id, title, text, icon, at: new Date(Date.now() + delayMs) });
+  }
+
+  private onResume(): void {
+    const { notifications } = this.app.platform;
+    if (this.destroyed || !notifications.available) return;
+    void notifications.cancel([TimerCaptureNotification.id]);
+  }
+}
