@@ -3,6 +3,7 @@ import { getOptionsSelected } from '../functions/options';
 import { IsGroupCaptureInProgress } from '../functions/groupCapture';
 import { GetAppThemeCss, isHexColour } from '../functions/theme';
 import { readsAsFalse } from './landing';
+import { SignedOutMarker } from '../services/StorageService';
 
 /** Searches and selections that list screens remember; each start forgets them. */
 export const RememberedKeys = [
@@ -113,7 +114,8 @@ function pause(app: OmbrixApp): void {
 /** The landing decision of a start: sign-in, or the report and then clock-in or home. */
 export async function landAtStart(app: OmbrixApp): Promise<void> {
   const stored = app.platform.kv.getItem('LoggedUser');
-  if (stored === null || stored === '') {
+  // The signed-out marker counts as no user: no report is sent.
+  if (stored === null || stored === '' || stored === SignedOutMarker) {
     await app.router.go('sign-in');
     return;
   }
