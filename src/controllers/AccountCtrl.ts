@@ -1,15 +1,14 @@
 import { format, isValid } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
 import { setPickedDay, setPickedTime } from '../directives/pickers';
-import { isImageDataUrl } from '../functions/images';
+import { listOf, TimesheetCapture, wholeId } from '../directives/timesheetCapture';
 import { calculateDiff } from '../functions/time';
 import { accountCtrlService } from '../services/AccountCtrlService';
 import { chatsCtrlService } from '../services/ChatsCtrlService';
-import { commonCtrlService } from '../services/CommonCtrlService';
 import { CommonFailure } from '../services/PopUpService';
 import type { LookupOption } from '../services/records';
 import type { MTimesheet, ProjectTimer } from '../services/timesheetRecords';
-import { ChooseProjectMessage, GpsOffMessage, listOf, switchLocationOn, wholeId } from './ChatsCtrl';
+import { ChooseProjectMessage, GpsOffMessage, switchLocationOn } from './ChatsCtrl';
 
 export const EndBeforeStartMessage = 'End time must be later than start time.';
 
@@ -47,18 +46,7 @@ export function locationText(position: { lat: number; lng: number } | null): str
 }
 
 /** Confirm the timed capture: correct it, take the position, and build the time sheet. */
-export class AccountCtrl {
-  RefLabel = 'Ref No.';
-  RefHide = false;
-  BillHide = false;
-
-  Projects: LookupOption[] = [];
-  WorkCodes: LookupOption[] = [];
-  BillingStatuses: LookupOption[] = [];
-  selectedProject: LookupOption | null = null;
-  selectedWorkCode: LookupOption | null = null;
-  selectedBillingStatus: LookupOption | null = null;
-
+export class AccountCtrl extends TimesheetCapture {
   FromDate = '';
   FromTime = '';
   ToDate = '';
@@ -67,21 +55,16 @@ export class AccountCtrl {
   FromTimeStart: Date | null = null;
   ToTimeStart: Date | null = null;
   Notes = '';
-  ReferenceNo = '';
   position: { lat: number; lng: number } | null = null;
 
-  private workCodeAsk = 0;
   private destroyed = false;
   private positionTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private app: OmbrixApp,
+    app: OmbrixApp,
     private params: Record<string, unknown>,
-  ) {}
-
-  get FaviCon(): string | null {
-    const logo = this.app.scope.SkinConfig?.FaviCon;
-    return isImageDataUrl(logo) ? logo : null;
+  ) {
+    super(app);
   }
 
   get LocationLine(): string {
@@ -93,12 +76,9 @@ export class AccountCtrl {
     const timer = app.storage.getObjectFromStorage<ProjectTimer>('ProjectTimer');
     this.ReferenceNo = typeof timer?.ReferenceNo === 'string' ? timer.ReferenceNo : '';
 
-    const common = commonCtrlService(app);
-    const ignore = () => undefined;
-    common.Getsystemsetting('TIMESHEET_CAPTURE_REFNOTEXT').then((r) => (this.RefLabel = r.data), ignore);
-    common.Getsystemsetting('TIMESHEET_CAPTURE_HIDEREFNO').then((r) => (this.RefHide = r.data === 'TRUE'), ignore);
-    common.Getsystemsetting('ENABLE_BILLABLE').then((r) => (this.BillHide = r.data === 'FALSE'), ignore);
+    this.loadCaptureSettings();
 
+    const ignore = () => undefined;
     const project = this.param('Project');
     const workCode = this.param('WorkCode');
     const billing = this.param('BillingStatus');
@@ -145,21 +125,6 @@ export class AccountCtrl {
   destroy(): void {
     this.destroyed = true;
     if (this.positionTimer !== null) clearTimeout(this.positionTimer);
-  }
-
-  async ProjectDropdownChange(): Promise<void> {
-    const ask = ++this.workCodeAsk;
-    const id = wholeId(this.selectedProject);
-    if (id === null) {
-      this.WorkCodes = [];
-      return;
-    }
-    try {
-      const reply = await chatsCtrlService(this.app).getDatewiseWorkCodes(id);
-      if (ask === this.workCodeAsk) this.WorkCodes = listOf(reply.data);
-    } catch {
-      // the work codes stay as they were
-    }
   }
 
   setFromDate(date: Date | null | undefined): void {

@@ -1,6 +1,6 @@
 import { CommonFailure } from '../services/PopUpService';
 import type { OmbrixApp } from '../app/module';
-import { isImageDataUrl } from '../functions/images';
+import { headerLogo } from '../directives/screenHeader';
 import { accountCtrlService } from '../services/AccountCtrlService';
 import type { MTimesheet, SaveResult } from '../services/timesheetRecords';
 
@@ -54,8 +54,7 @@ export class ChatDetailCtrl {
   constructor(private app: OmbrixApp) {}
 
   get FaviCon(): string | null {
-    const logo = this.app.scope.SkinConfig?.FaviCon;
-    return isImageDataUrl(logo) ? logo : null;
+    return headerLogo(this.app.scope);
   }
 
   init(): void {

@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
-import { isImageDataUrl } from '../functions/images';
+import { listOf, TimesheetCapture } from '../directives/timesheetCapture';
 import { convertMS } from '../functions/time';
 import { commonCtrlService } from '../services/CommonCtrlService';
 import { chatsCtrlService } from '../services/ChatsCtrlService';
@@ -50,16 +50,6 @@ export function elapsedText(ms: number): string {
   return `${twoDigits(d * 24 + h)} : ${twoDigits(m)} : ${twoDigits(s)}`;
 }
 
-/** An option's `ID` read as a whole number, or null. */
-export function wholeId(option: LookupOption | null | undefined): number | null {
-  const id = Number.parseInt(String(option?.ID), 10);
-  return Number.isInteger(id) ? id : null;
-}
-
-export function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
 /**
  * Makes sure positioning is on: asks the user to switch it on when it is off. Answers 'on',
  * 'refused' when the user said no, or 'failed' when the check itself failed.
@@ -76,19 +66,8 @@ export async function switchLocationOn(app: OmbrixApp, mode: 'high-accuracy' | '
 }
 
 /** The timer capture: choose project, work code and billing status, then START and STOP. */
-export class ChatsCtrl {
-  RefLabel = 'Ref No.';
-  RefHide = false;
-  BillHide = false;
+export class ChatsCtrl extends TimesheetCapture {
   BillMessage = DefaultBillMessage;
-
-  Projects: LookupOption[] = [];
-  WorkCodes: LookupOption[] = [];
-  BillingStatuses: LookupOption[] = [];
-  selectedProject: LookupOption | null = null;
-  selectedWorkCode: LookupOption | null = null;
-  selectedBillingStatus: LookupOption | null = null;
-  ReferenceNo = '';
 
   IsTiming = false;
   Elapsed = elapsedText(0);
@@ -105,18 +84,13 @@ export class ChatsCtrl {
 
   private startMs = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private workCodeAsk = 0;
   private destroyed = false;
   private unsubscribe: (() => void)[] = [];
 
-  constructor(private app: OmbrixApp) {
+  constructor(app: OmbrixApp) {
+    super(app);
     this.SummaryTo = new Date();
     this.SummaryFrom = subDays(this.SummaryTo, 6);
-  }
-
-  get FaviCon(): string | null {
-    const logo = this.app.scope.SkinConfig?.FaviCon;
-    return isImageDataUrl(logo) ? logo : null;
   }
 
   /** The summary's date range line. */
@@ -134,12 +108,9 @@ export class ChatsCtrl {
 
   init(): void {
     const { app } = this;
-    const common = commonCtrlService(app);
+    this.loadCaptureSettings();
     const ignore = () => undefined;
-    common.Getsystemsetting('TIMESHEET_CAPTURE_HIDEREFNO').then((r) => (this.RefHide = r.data === 'TRUE'), ignore);
-    common.Getsystemsetting('TIMESHEET_CAPTURE_REFNOTEXT').then((r) => (this.RefLabel = r.data), ignore);
-    common.Getsystemsetting('ENABLE_BILLABLE').then((r) => (this.BillHide = r.data === 'FALSE'), ignore);
-    common.GetOnlinePopupMessage('BILLSTATUSVALIDATE').then((r) => (this.BillMessage = r.data), ignore);
+    commonCtrlService(app).GetOnlinePopupMessage('BILLSTATUSVALIDATE').then((r) => (this.BillMessage = r.data), ignore);
     chatsCtrlService(app).getDatewiseProject().then(
       (r) => (this.Projects = listOf(r.data)),
       () => {
@@ -161,21 +132,6 @@ export class ChatsCtrl {
     this.stopTicker();
     this.unsubscribe.forEach((off) => off());
     this.unsubscribe = [];
-  }
-
-  async ProjectDropdownChange(): Promise<void> {
-    const ask = ++this.workCodeAsk;
-    const id = wholeId(this.selectedProject);
-    if (id === null) {
-      this.WorkCodes = [];
-      return;
-    }
-    try {
-      const reply = await chatsCtrlService(this.app).getDatewiseWorkCodes(id);
-      if (ask === this.workCodeAsk) this.WorkCodes = listOf(reply.data);
-    } catch {
-      // the work codes stay as they were
-    }
   }
 
   StartStopTimer(): void {

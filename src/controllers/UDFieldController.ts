@@ -1,6 +1,6 @@
 import { format, isValid } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
-import { isImageDataUrl } from '../functions/images';
+import { headerLogo } from '../directives/screenHeader';
 import { textOf } from '../services/PopUpService';
 import { udFieldService, type SavedUDField, type UDField, type UDFieldGroup } from '../services/UDFieldService';
 import type { ApiReply } from '../services/HttpService';
@@ -121,8 +121,7 @@ export class UDFieldController {
 
   /** The skin's small logo for the header. */
   get Logo(): string | null {
-    const logo = this.app.scope.SkinConfig?.FaviCon;
-    return isImageDataUrl(logo) ? logo : null;
+    return headerLogo(this.app.scope);
   }
 
   init(): Promise<void> {

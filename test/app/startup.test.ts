@@ -1,20 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { startFakeServer } from '../server/index.js';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { createTestApp, until, appTimers, type TestApp } from '../support/harness';
+import { signInAs, useFakeServer } from '../support/fakeServer';
 import { runBlock, RememberedKeys } from '../../src/app/startup';
 import { seededUser } from '../support/users';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
+const fake = useFakeServer();
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
   vi.useFakeTimers(appTimers);
 });
 afterEach(() => {
@@ -31,9 +23,8 @@ async function start(t: TestApp): Promise<void> {
   await t.idle();
 }
 
-function signedIn(t: TestApp, user = seededUser(server, 'staff')): void {
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(user));
+function signedIn(t: TestApp): void {
+  signInAs(t, fake.server, 'staff');
   t.platform.kv.setItem('initialRun', 'false');
 }
 
@@ -43,7 +34,7 @@ describe('first start after installation', () => {
     RememberedKeys.forEach((key) => t.platform.kv.setItem(key, 'remembered'));
     await start(t);
     expect(t.app.router.currentName).toBe('sign-in');
-    expect(server.requestsFor('SaveLoginReport')).toHaveLength(0);
+    expect(fake.server.requestsFor('SaveLoginReport')).toHaveLength(0);
     RememberedKeys.forEach((key) => expect(t.platform.kv.getItem(key)).toBeNull());
     expect(t.platform.kv.getItem('initialRun')).toBe('false');
     expect(t.platform.kv.getItem('IsOfflineModeEnabled')).toBe('false');
@@ -74,34 +65,34 @@ describe('landing with a stored user', () => {
     await t.app.sqlite.UpdateSetting('EnableClockInScreenOnStartUp', clockIn);
     await start(t);
     expect(t.app.router.currentName).toBe(landing);
-    const [report] = server.requestsFor('SaveLoginReport');
-    expect(report.body).toEqual({ UserID: seededUser(server, 'staff').UserID, AppVersion: 2.48 });
+    const [report] = fake.server.requestsFor('SaveLoginReport');
+    expect(report.body).toEqual({ UserID: seededUser(fake.server, 'staff').UserID, AppVersion: 2.48 });
   });
 
   it('a report answered false marks the account inactive and the next start sends no report', async () => {
     const t = createTestApp();
     signedIn(t);
-    server.override('SaveLoginReport', { body: false });
+    fake.server.override('SaveLoginReport', { body: false });
     await start(t);
     expect(t.app.router.currentName).toBe('sign-in');
     expect(t.platform.kv.getItem('LoggedUser')).toBe('undefined');
     expect(t.platform.toolkit.alertTexts()).toContain('INFO|Your Account is Inactive, please contact System Administrator|statusClass');
-    expect(server.requestsFor('SaveLoginReport')).toHaveLength(1);
+    expect(fake.server.requestsFor('SaveLoginReport')).toHaveLength(1);
 
     const again = createTestApp();
     again.platform.kv.map.clear();
     t.platform.kv.map.forEach((v, k) => again.platform.kv.setItem(k, v));
     await start(again);
     expect(again.app.router.currentName).toBe('sign-in');
-    expect(server.requestsFor('SaveLoginReport')).toHaveLength(1);
+    expect(fake.server.requestsFor('SaveLoginReport')).toHaveLength(1);
   });
 
   it('a failed report opens sign-in, whose own landing tries once more and then opens home', async () => {
     const t = createTestApp();
     signedIn(t);
-    server.drop('SaveLoginReport');
+    fake.server.drop('SaveLoginReport');
     await start(t);
-    await until(() => server.requestsFor('SaveLoginReport').length === 2, 'the second report');
+    await until(() => fake.server.requestsFor('SaveLoginReport').length === 2, 'the second report');
     await t.idle();
     await t.app.router.lastInit;
     expect(t.app.router.currentName).toBe('app.dash');
@@ -177,7 +168,7 @@ describe('run block', () => {
     t.platform.network.goOnline();
     expect(t.app.vars.IsAppOnline).toBe(true);
     t.platform.toolkit.loadingLog.length = 0;
-    await t.app.http.get(`${server.url}/api/ombrixapi/TestingMethod`);
+    await t.app.http.get(`${fake.server.url}/api/ombrixapi/TestingMethod`);
     expect(t.platform.toolkit.loadingLog).toEqual(['show:Loading...', 'hide']);
   });
 });

@@ -1,31 +1,18 @@
 process.env.TZ = 'Africa/Johannesburg';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServer, type FakeServer } from '../server/index.js';
-import { appTimers, createTestApp, until, type TestApp } from '../support/harness';
-import { seededUser } from '../support/users';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appTimers, until, type TestApp } from '../support/harness';
+import { signedInApp, useFakeServer } from '../support/fakeServer';
 import { AccountCtrl, fieldsMoment, readCaptureMoment } from '../../src/controllers/AccountCtrl';
 import type { MTimesheet, ProjectTimer } from '../../src/services/timesheetRecords';
 
-let server: FakeServer;
+const fake = useFakeServer();
 let t: TestApp;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   vi.useFakeTimers(appTimers);
   vi.setSystemTime(new Date(2024, 2, 5, 10, 25, 0));
-  t = createTestApp();
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, 'staff')));
-  await t.app.sqlite.openDatabase();
+  t = await signedInApp(fake.server, 'staff');
 });
 
 afterEach(() => {
@@ -91,9 +78,9 @@ describe('opening the screen', () => {
     expect(ctrl.selectedProject).toEqual(project);
     expect(ctrl.WorkCodes.map((w) => w.ID)).toEqual([201, 202, 900]);
     expect(ctrl.selectedWorkCode).toEqual(workCode);
-    expect(ctrl.BillingStatuses).toEqual(server.state.billingStatuses);
+    expect(ctrl.BillingStatuses).toEqual(fake.server.state.billingStatuses);
     expect(ctrl.selectedBillingStatus).toEqual(billing);
-    expect(server.requestsFor('getDatewiseWorkCodes')[0].query.ProjectID).toBe('11');
+    expect(fake.server.requestsFor('getDatewiseWorkCodes')[0].query.ProjectID).toBe('11');
   });
 
   it('an end stored as milliseconds and one stored as ISO text fill the To fields alike', async () => {
@@ -109,20 +96,20 @@ describe('opening the screen', () => {
     expect(ctrl.selectedProject).toBeNull();
     expect(ctrl.selectedWorkCode).toBeNull();
     expect(ctrl.selectedBillingStatus).toBeNull();
-    expect(server.requestsFor('getDatewiseWorkCodes')).toHaveLength(0);
+    expect(fake.server.requestsFor('getDatewiseWorkCodes')).toHaveLength(0);
   });
 
   it('a failed project list: the common failure toast, empty pickers, no preselection', async () => {
-    server.fail('getDatewiseProject', 500, 'Internal Server Error');
+    fake.server.fail('getDatewiseProject', 500, 'Internal Server Error');
     const ctrl = await open();
     expect(t.platform.toolkit.toasts.map((x) => x.text)).toEqual(['An error occured while processing your request...']);
     expect(ctrl.selectedProject).toBeNull();
     expect(ctrl.WorkCodes).toEqual([]);
-    expect(server.requestsFor('getDatewiseWorkCodes')).toHaveLength(0);
+    expect(fake.server.requestsFor('getDatewiseWorkCodes')).toHaveLength(0);
   });
 
   it('a failed billing list: a short toast at the bottom with the failure as JSON', async () => {
-    server.fail('GetBillingStatus', 503, 'Service Unavailable');
+    fake.server.fail('GetBillingStatus', 503, 'Service Unavailable');
     const ctrl = await open();
     expect(ctrl.selectedBillingStatus).toBeNull();
     const [toast] = t.platform.toolkit.toasts;
@@ -131,8 +118,8 @@ describe('opening the screen', () => {
   });
 
   it('failed settings and work codes show nothing', async () => {
-    server.fail('Getsystemsetting', 500, 'Internal Server Error');
-    server.fail('getDatewiseWorkCodes', 500, 'Internal Server Error');
+    fake.server.fail('Getsystemsetting', 500, 'Internal Server Error');
+    fake.server.fail('getDatewiseWorkCodes', 500, 'Internal Server Error');
     const ctrl = await open();
     expect([ctrl.RefLabel, ctrl.RefHide, ctrl.BillHide]).toEqual(['Ref No.', false, false]);
     expect(ctrl.WorkCodes).toEqual([]);
@@ -209,7 +196,7 @@ describe('SUBMIT', () => {
   });
 
   it('without a billing status the record has no billing fields', async () => {
-    server.state.systemSettings.ENABLE_BILLABLE = 'FALSE';
+    fake.server.state.systemSettings.ENABLE_BILLABLE = 'FALSE';
     const ctrl = await open(timer({ selectedBillingStatus: undefined }), { Project: project, WorkCode: workCode });
     expect(ctrl.BillHide).toBe(true);
     await ctrl.GoSave();
@@ -219,7 +206,7 @@ describe('SUBMIT', () => {
   });
 
   it('a hidden reference row still carries the reference', async () => {
-    server.state.systemSettings.TIMESHEET_CAPTURE_HIDEREFNO = 'TRUE';
+    fake.server.state.systemSettings.TIMESHEET_CAPTURE_HIDEREFNO = 'TRUE';
     const ctrl = await open();
     expect(ctrl.RefHide).toBe(true);
     await ctrl.GoSave();
@@ -227,7 +214,7 @@ describe('SUBMIT', () => {
   });
 
   it('without a project (its list failed) nothing is built and the user is told', async () => {
-    server.fail('getDatewiseProject', 500, 'Internal Server Error');
+    fake.server.fail('getDatewiseProject', 500, 'Internal Server Error');
     const ctrl = await open();
     await ctrl.GoSave();
     expect(t.platform.toolkit.alertTexts()).toEqual(['Error !!!|Please  select Project, Workcode.|errorClass']);

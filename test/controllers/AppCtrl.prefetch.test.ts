@@ -1,7 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { startFakeServer } from '../server/index.js';
+import { describe, it, expect, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
-import { seededUser } from '../support/users';
+import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
 import { isLocatedActivity, type AppCtrl } from '../../src/controllers/AppCtrl';
 import { dayText } from '../../src/functions/time';
 
@@ -9,14 +8,7 @@ import { dayText } from '../../src/functions/time';
 const savedTz = process.env.TZ;
 process.env.TZ = 'Pacific/Auckland';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.close();
+afterAll(() => {
   if (savedTz === undefined) delete process.env.TZ;
   else process.env.TZ = savedTz;
 });
@@ -28,13 +20,14 @@ const justAfterMidnight = new Date(2026, 2, 2, 0, 30);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: [...appTimers.toFake] });
   vi.setSystemTime(justAfterMidnight);
-  // The seeded activities are laid out around the (fake) day the state is built on.
-  server.reset();
 });
 
+// Declared after the clock is set: the seeded activities are laid out around the (fake) day
+// the state is built on, and the server's reset before each test seeds them anew.
+const fake = useFakeServer();
+
 function signedIn(t: TestApp, username: string, settings: Record<string, unknown> = { IsGeofencingModeEnabled: true }): void {
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, username)));
+  signInAs(t, fake.server, username);
   t.platform.kv.setItem('AppSettings', JSON.stringify(settings));
 }
 
@@ -69,28 +62,28 @@ describe('geofence prefetch', () => {
     await t.app.router.lastInit;
     t.platform.lifecycle.fireReady();
     await vi.advanceTimersByTimeAsync(999);
-    expect(server.requestsFor('GetActivitiesByDateRange')).toHaveLength(0);
+    expect(fake.server.requestsFor('GetActivitiesByDateRange')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await until(() => t.platform.kv.getItem('appointments') !== null, 'the stored list');
 
-    const [request] = server.requestsFor('GetActivitiesByDateRange');
+    const [request] = fake.server.requestsFor('GetActivitiesByDateRange');
     expect(request.query).toEqual({ UserID: '1', StartDate: 'Mon 02 Mar 2026 ', EndDate: 'Mon 02 Mar 2026 ', Filter: 'undefined' });
     // 502 has no place, 504 a typed address and 505 a zero latitude.
     expect(storedIds(t)).toEqual([501, 503]);
     const stored = JSON.parse(t.platform.kv.getItem('appointments')!) as Record<string, unknown>[];
-    expect(stored[0]).toEqual(server.state.activities.find((a) => a.ActivityID === 501));
+    expect(stored[0]).toEqual(fake.server.state.activities.find((a) => a.ActivityID === 501));
   });
 
   it('stores an empty list on a day without located activities', async () => {
     const t = createTestApp();
     signedIn(t, 'staff');
     t.platform.kv.setItem('appointments', '[{"ActivityID":1}]');
-    server.override('GetActivitiesByDateRange', { body: { appointments: [{ ActivityID: 9, Location: 'Main Road 1' }], apptdays: [2] } });
+    fake.server.override('GetActivitiesByDateRange', { body: { appointments: [{ ActivityID: 9, Location: 'Main Road 1' }], apptdays: [2] } });
     await buildAndWait(t);
     expect(t.platform.kv.getItem('appointments')).toBe('[]');
   });
 
-  it.each<[string, (s: Server) => void]>([
+  it.each<[string, (s: FakeServer) => void]>([
     ['a reply without appointments', (s) => s.override('GetActivitiesByDateRange', { body: { apptdays: [] } })],
     ['an empty reply', (s) => s.override('GetActivitiesByDateRange', { body: '' })],
     ['a failed request', (s) => s.fail('GetActivitiesByDateRange', 500)],
@@ -99,9 +92,9 @@ describe('geofence prefetch', () => {
     const t = createTestApp();
     signedIn(t, 'Admin');
     t.platform.kv.setItem('appointments', '[{"ActivityID":1}]');
-    breakIt(server);
+    breakIt(fake.server);
     await buildAndWait(t);
-    expect(server.requestsFor('GetActivitiesByDateRange')).toHaveLength(1);
+    expect(fake.server.requestsFor('GetActivitiesByDateRange')).toHaveLength(1);
     expect(t.platform.kv.getItem('appointments')).toBe('[{"ActivityID":1}]');
   });
 
@@ -114,7 +107,7 @@ describe('geofence prefetch', () => {
     signedIn(t, 'Admin', settings);
     t.platform.kv.setItem('appointments', '[{"ActivityID":1}]');
     await buildAndWait(t);
-    expect(server.requestsFor('GetActivitiesByDateRange')).toHaveLength(0);
+    expect(fake.server.requestsFor('GetActivitiesByDateRange')).toHaveLength(0);
     expect(t.platform.kv.getItem('appointments')).toBe('[{"ActivityID":1}]');
   });
 
@@ -123,10 +116,10 @@ describe('geofence prefetch', () => {
     signedIn(t, 'staff');
     await buildAndWait(t);
     expect(storedIds(t)).toEqual([507]);
-    server.override('GetActivitiesByDateRange', { body: { appointments: [] } });
+    fake.server.override('GetActivitiesByDateRange', { body: { appointments: [] } });
     await t.app.router.go('chats');
     await buildAndWait(t);
-    expect(server.requestsFor('GetActivitiesByDateRange')).toHaveLength(2);
+    expect(fake.server.requestsFor('GetActivitiesByDateRange')).toHaveLength(2);
     expect(storedIds(t)).toEqual([]);
   });
 });

@@ -1,30 +1,16 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { startFakeServer } from '../server/index.js';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
-import { seededUser } from '../support/users';
+import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
 import { AppCtrl, ModuleEntries, menuFlagsFrom, unsentWorkMessage } from '../../src/controllers/AppCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
 import { locationService } from '../../src/services/LocationService';
 import { TableNames } from '../../src/services/SQLiteService';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
+const fake = useFakeServer();
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
 afterEach(() => vi.useRealTimers());
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: [...appTimers.toFake] });
-
-function signedIn(t: TestApp, username = 'staff'): void {
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, username)));
-}
 
 /** Opens the dashboard, which builds the side menu around it. */
 async function openFrame(t: TestApp, state = 'app.dash'): Promise<AppCtrl> {
@@ -39,7 +25,7 @@ const menuList = (entries: [string, unknown][]) => JSON.stringify(entries.map(([
 describe('building the frame', () => {
   it('puts the signed-in user on the root scope and closes the settings submenu', async () => {
     const t = createTestApp();
-    signedIn(t, 'staff');
+    signInAs(t, fake.server, 'staff');
     t.app.scope.IsSettingsMenuOpen = true;
     const ctrl = await openFrame(t);
     expect(t.app.scope).toMatchObject({ LoggedUser: 'Sam Okafor', Position: 'Field Technician', UserLevel: 'Staff', IsSettingsMenuOpen: false });
@@ -56,7 +42,7 @@ describe('building the frame', () => {
     ['beta', 0, 'Version - V0'],
   ])('reads the installed version %s as the number %s', async (text, number, line) => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     t.platform.device.version = text;
     const ctrl = await openFrame(t);
     expect(ctrl.Version).toBe(number);
@@ -65,7 +51,7 @@ describe('building the frame', () => {
 
   it('with no user stored opens sign-in and leaves the scope empty', async () => {
     const t = createTestApp();
-    t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
+    t.platform.kv.setItem('DomainUrl', `${fake.server.url}/api/ombrixapi/`);
     t.platform.kv.setItem('LoggedUser', 'undefined');
     await openFrame(t);
     await until(() => t.app.router.currentName === 'sign-in', 'sign-in');
@@ -75,7 +61,7 @@ describe('building the frame', () => {
 
   it('is built anew on entering the frame from outside, and kept between its own screens', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     const first = await openFrame(t);
     await t.app.router.go('app.timesheet-chart');
     await t.app.router.lastInit;
@@ -87,7 +73,7 @@ describe('building the frame', () => {
 
   it('opens the menu on the screen the frame was built for, also after screens outside it', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     await t.app.router.go('sign-in');
     await t.app.router.go('chats');
     const ctrl = await openFrame(t);
@@ -108,7 +94,7 @@ describe('menu entries', () => {
     ['modules without an entry add nothing', menuList([['CaptureMeeting', true], ['ZuJobs', true], ['ZUQuote', true]]), ['Zu Quote']],
   ])('%s', async (_what, stored, expected) => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     if (stored !== null) t.platform.kv.setItem('DefaultMenuDisplayModules', stored);
     const ctrl = await openFrame(t);
     expect(captions(ctrl)).toEqual(expected);
@@ -116,7 +102,7 @@ describe('menu entries', () => {
 
   it('lists every module in menu order whatever the order of the stored list', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     const reversed = [...ModuleEntries].reverse().map((e): [string, unknown] => [e.module, true]);
     t.platform.kv.setItem('DefaultMenuDisplayModules', menuList(reversed));
     const ctrl = await openFrame(t);
@@ -129,7 +115,7 @@ describe('menu entries', () => {
 
   it('keeps flags set earlier in the run when the stored list has gone', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     t.platform.kv.setItem('DefaultMenuDisplayModules', menuList([['ZULeaves', true], ['ZUClaims', true]]));
     await openFrame(t);
     t.platform.kv.removeItem('DefaultMenuDisplayModules');
@@ -147,7 +133,7 @@ describe('menu entries', () => {
 
   it.each(ModuleEntries.map((e) => [e.caption, e.state]))('"%s" opens %s without parameters', async (_caption, state) => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     t.platform.kv.setItem('DefaultMenuDisplayModules', menuList(ModuleEntries.map((e): [string, unknown] => [e.module, true])));
     const ctrl = await openFrame(t);
     const entry = ctrl.ModuleEntries.find((e) => e.state === state)!;
@@ -160,16 +146,16 @@ describe('menu entries', () => {
 describe('settings submenu', () => {
   it('is offered to administrators only', async () => {
     const admin = createTestApp();
-    signedIn(admin, 'Admin');
+    signInAs(admin, fake.server, 'Admin');
     expect((await openFrame(admin)).IsAdministrator).toBe(true);
     const staff = createTestApp();
-    signedIn(staff, 'staff');
+    signInAs(staff, fake.server, 'staff');
     expect((await openFrame(staff)).IsAdministrator).toBe(false);
   });
 
   it('opens and closes on "Settings", and its entries open their screens', async () => {
     const t = createTestApp();
-    signedIn(t, 'Admin');
+    signInAs(t, fake.server, 'Admin');
     const ctrl = await openFrame(t);
     ctrl.OpenSettingMenu();
     expect(ctrl.IsSettingsMenuOpen).toBe(true);
@@ -215,7 +201,7 @@ const allEmpty = Object.fromEntries(TableNames.map((name) => [name, 0]));
 describe('sign-out', () => {
   it('clears the session, stops tracking, unregisters the device and reloads 1000 ms later', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     await fillTables(t);
     t.platform.kv.setItem('AppSettings', '{"QuickAddCall":true}');
     t.platform.kv.setItem('DefaultMenuDisplayModules', menuList([['ZULeads', true]]));
@@ -223,7 +209,7 @@ describe('sign-out', () => {
     fakeTimers();
     const order: string[] = [];
     locationService(t.app).onStop(() => order.push(`stop, user ${t.platform.kv.getItem('LoggedUser')}`));
-    server.override('DeviceLogout', (req) => {
+    fake.server.override('DeviceLogout', (req) => {
       order.push(`DeviceLogout ${req.query.IMEI}, base ${req.base}`);
       return { body: true };
     });
@@ -237,7 +223,7 @@ describe('sign-out', () => {
     expect(await rowCounts(t)).toEqual(allEmpty);
     expect(t.platform.toolkit.confirms).toHaveLength(0);
     const signIn = t.app.router.current!.controller as unknown as SignInCtrl;
-    expect(signIn.Domain).toBe(server.url);
+    expect(signIn.Domain).toBe(fake.server.url);
 
     await vi.advanceTimersByTimeAsync(999);
     expect(t.platform.lifecycle.reloads).toBe(0);
@@ -247,16 +233,16 @@ describe('sign-out', () => {
   });
 
   it.each([
-    ['fails', (s: Server) => s.fail('DeviceLogout', 500)],
-    ['cannot be reached', (s: Server) => s.drop('DeviceLogout')],
+    ['fails', (s: FakeServer) => s.fail('DeviceLogout', 500)],
+    ['cannot be reached', (s: FakeServer) => s.drop('DeviceLogout')],
   ])('reaches sign-in when DeviceLogout %s', async (_what, breakIt) => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     const ctrl = await openFrame(t);
     fakeTimers();
-    breakIt(server);
+    breakIt(fake.server);
     await ctrl.AppLogout();
-    expect(server.requestsFor('DeviceLogout')).toHaveLength(1);
+    expect(fake.server.requestsFor('DeviceLogout')).toHaveLength(1);
     expect(t.app.router.currentName).toBe('sign-in');
     expect(t.platform.kv.getItem('LoggedUser')).toBeNull();
     await vi.advanceTimersByTimeAsync(1000);
@@ -265,7 +251,7 @@ describe('sign-out', () => {
 
   it('shows the text of a failing step in a plain alert, after the store was cleared', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     const ctrl = await openFrame(t);
     fakeTimers();
     t.platform.device.uniqueId = () => Promise.reject(new Error('The device id is not available'));
@@ -288,7 +274,7 @@ describe('sign-out', () => {
       ['running team jobs', 0, '[{"JobID":7}]', 'Group capture jobs are still running.<br/>Signing out deletes them. Do you want to sign out?'],
     ])('with %s asks first, and Cancel leaves everything as it was', async (_what, queued, runningJobs, message) => {
       const t = createTestApp();
-      signedIn(t);
+      signInAs(t, fake.server, 'staff');
       await queueTimesheets(t, queued);
       if (runningJobs !== null) t.platform.kv.setItem('RunningJobs', runningJobs);
       const ctrl = await openFrame(t);
@@ -302,13 +288,13 @@ describe('sign-out', () => {
       expect(t.app.router.currentName).toBe('app.dash');
       expect(t.platform.kv.getItem('LoggedUser')).not.toBeNull();
       expect((await t.app.sqlite.GetTimesheetList())!.length).toBe(queued);
-      expect(server.requestsFor('DeviceLogout')).toHaveLength(0);
+      expect(fake.server.requestsFor('DeviceLogout')).toHaveLength(0);
       expect(t.platform.lifecycle.reloads).toBe(0);
     });
 
     it('signs out and drops the queue when the user confirms', async () => {
       const t = createTestApp();
-      signedIn(t);
+      signInAs(t, fake.server, 'staff');
       await queueTimesheets(t, 2);
       t.platform.kv.setItem('RunningJobs', '[{"JobID":7}]');
       const ctrl = await openFrame(t);
@@ -320,7 +306,7 @@ describe('sign-out', () => {
       expect(t.app.router.currentName).toBe('sign-in');
       expect(t.platform.kv.getItem('RunningJobs')).toBeNull();
       expect(await t.app.sqlite.GetTimesheetList()).toEqual([]);
-      expect(server.requestsFor('DeviceLogout')).toHaveLength(1);
+      expect(fake.server.requestsFor('DeviceLogout')).toHaveLength(1);
     });
   });
 });

@@ -1,26 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { startFakeServer } from '../server/index.js';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
-import { seededUser } from '../support/users';
+import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
 import type { AppCtrl } from '../../src/controllers/AppCtrl';
 import type { LoggedUser } from '../../src/services/records';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
+const fake = useFakeServer();
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
 afterEach(() => vi.useRealTimers());
-
-function signedIn(t: TestApp, username = 'staff'): void {
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, username)));
-}
 
 async function openFrame(t: TestApp): Promise<AppCtrl> {
   await t.app.router.go('app.dash');
@@ -33,18 +19,18 @@ const storedUser = (t: TestApp) => JSON.parse(t.platform.kv.getItem('LoggedUser'
 describe('update check', () => {
   it('offers a newer package on the next turn, in the popup of the newest frame', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     t.platform.device.version = '2.50';
-    server.state.availableVersion = '2.6';
+    fake.server.state.availableVersion = '2.6';
     const old = await openFrame(t);
     await t.app.router.go('chats');
     const ctrl = await openFrame(t);
     vi.useFakeTimers({ toFake: [...appTimers.toFake] });
 
     t.app.scope.CheckForUpdate!(false);
-    await until(() => server.requestsFor('CheckForAppUpdate').length === 1, 'the update question');
+    await until(() => fake.server.requestsFor('CheckForAppUpdate').length === 1, 'the update question');
     await t.idle();
-    expect(server.requestsFor('CheckForAppUpdate')[0]).toMatchObject({ base: 'pushservice', query: { AppVersion: '2.5' } });
+    expect(fake.server.requestsFor('CheckForAppUpdate')[0]).toMatchObject({ base: 'pushservice', query: { AppVersion: '2.5' } });
     expect(ctrl.UpdatePopupOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.UpdatePopupOpen).toBe(true);
@@ -53,7 +39,7 @@ describe('update check', () => {
     expect(old.UpdatePopupOpen).toBe(false);
   });
 
-  it.each<[string, (s: Server) => void, boolean]>([
+  it.each<[string, (s: FakeServer) => void, boolean]>([
     ['no update is offered', () => undefined, false],
     ['the reply is empty', (s) => s.override('CheckForAppUpdate', { body: '' }), false],
     ['the question fails', (s) => s.fail('CheckForAppUpdate', 500), true],
@@ -62,9 +48,9 @@ describe('update check', () => {
     'shows nothing when %s',
     async (_what, breakIt, keepsPackage) => {
       const t = createTestApp();
-      signedIn(t);
+      signInAs(t, fake.server, 'staff');
       t.platform.files.stored.set('Ombrix App.apk', 1024);
-      breakIt(server);
+      breakIt(fake.server);
       const ctrl = await openFrame(t);
       await ctrl.CheckForUpdate(false);
       await new Promise((resolve) => setTimeout(resolve, 5));
@@ -78,8 +64,8 @@ describe('update check', () => {
 
   it('downloads with progress, installs the package and closes', async () => {
     const t = createTestApp();
-    signedIn(t);
-    server.state.availableVersion = '9.1';
+    signInAs(t, fake.server, 'staff');
+    fake.server.state.availableVersion = '9.1';
     t.platform.files.progressSteps = [[40, 160], [120, 160], [160, 160]];
     const ctrl = await openFrame(t);
     await ctrl.CheckForUpdate(false);
@@ -100,7 +86,7 @@ describe('update check', () => {
 
   it('keeps the popup as it was when the download fails', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     t.platform.files.downloadError = new Error('connection reset');
     const ctrl = await openFrame(t);
     await ctrl.DownloadUpdate();
@@ -110,7 +96,7 @@ describe('update check', () => {
 
   it('reaches the update operations of the frame through the root scope', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     const ctrl = await openFrame(t);
     ctrl.UpdatePopupOpen = true;
     (t.app.scope.CheckUpdatePopupClose as () => void)();
@@ -126,7 +112,7 @@ describe('profile picture', () => {
     [1, 'library'],
   ])('button %i takes a picture from the %s and makes it the staff picture', async (button, source) => {
     const t = createTestApp();
-    signedIn(t, 'staff');
+    signInAs(t, fake.server, 'staff');
     t.platform.camera.nextPicture = 'iVBORw0KGgoAAAANSUhEUg==';
     const changed: unknown[] = [];
     t.app.events.on('changedImage', (user) => changed.push(user));
@@ -141,7 +127,7 @@ describe('profile picture', () => {
     await until(() => t.platform.toolkit.toasts.length > 0, 'the toast');
 
     expect(t.platform.camera.requests).toEqual([{ quality: 30, source }]);
-    const [upload] = server.requestsFor('UpdateStaffPicture');
+    const [upload] = fake.server.requestsFor('UpdateStaffPicture');
     expect(upload.method).toBe('POST');
     expect(Object.keys(upload.parts!)).toEqual(['Staff']);
     const record = JSON.parse(upload.parts!.Staff) as Record<string, unknown>;
@@ -159,7 +145,7 @@ describe('profile picture', () => {
 
   it('keeps the sheet open while the picture is being taken', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     const ctrl = await openFrame(t);
     ctrl.triggerActionSheet();
     const [sheet] = t.platform.actionSheet.sheets;
@@ -168,13 +154,13 @@ describe('profile picture', () => {
     expect(sheet.isOpen).toBe(true);
     expect(t.platform.toolkit.loading).toBe('Loading...');
     t.platform.camera.pending[0].resolve('AAAA');
-    await until(() => server.requestsFor('UpdateStaffPicture').length === 1, 'the upload');
+    await until(() => fake.server.requestsFor('UpdateStaffPicture').length === 1, 'the upload');
     expect(sheet.isOpen).toBe(false);
   });
 
   it('tells the platform text in a long toast when no picture comes', async () => {
     const t = createTestApp();
-    signedIn(t);
+    signInAs(t, fake.server, 'staff');
     t.platform.camera.nextError = 'No image selected';
     const ctrl = await openFrame(t);
     ctrl.editImage();
@@ -184,16 +170,16 @@ describe('profile picture', () => {
     expect(t.platform.toolkit.toasts).toEqual([{ text: 'No image selected', durationMs: 3500, position: 'bottom' }]);
     expect(sheet.isOpen).toBe(false);
     expect(t.platform.toolkit.loading).toBeNull();
-    expect(server.requestsFor('UpdateStaffPicture')).toHaveLength(0);
+    expect(fake.server.requestsFor('UpdateStaffPicture')).toHaveLength(0);
   });
 
-  it.each<[string, (s: Server) => void]>([
+  it.each<[string, (s: FakeServer) => void]>([
     ['refused', (s) => s.fail('UpdateStaffPicture', 400, 'Bad Request')],
     ['lost', (s) => s.drop('UpdateStaffPicture')],
   ])('keeps the old picture when the upload is %s', async (_what, breakIt) => {
     const t = createTestApp();
-    signedIn(t);
-    breakIt(server);
+    signInAs(t, fake.server, 'staff');
+    breakIt(fake.server);
     t.platform.camera.nextPicture = 'AAAA';
     const changed: unknown[] = [];
     t.app.events.on('changedImage', (user) => changed.push(user));

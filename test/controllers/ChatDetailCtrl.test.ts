@@ -1,31 +1,18 @@
 process.env.TZ = 'Africa/Johannesburg';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServer, type FakeServer } from '../server/index.js';
-import { appTimers, createTestApp, until, type TestApp } from '../support/harness';
-import { seededUser } from '../support/users';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appTimers, until, type TestApp } from '../support/harness';
+import { signedInApp, useFakeServer } from '../support/fakeServer';
 import { ChatDetailCtrl, dataUrlBytes, navigateTarget, type SignatureSurface } from '../../src/controllers/ChatDetailCtrl';
 import type { MTimesheet } from '../../src/services/timesheetRecords';
 
-let server: FakeServer;
+const fake = useFakeServer();
 let t: TestApp;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   vi.useFakeTimers(appTimers);
   vi.setSystemTime(new Date(2024, 2, 5, 10, 30, 0));
-  t = createTestApp();
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, 'staff')));
-  await t.app.sqlite.openDatabase();
+  t = await signedInApp(fake.server, 'staff');
 });
 
 afterEach(() => {
@@ -82,7 +69,7 @@ async function open(stored: MTimesheet | null = record()): Promise<ChatDetailCtr
 }
 
 const toolkit = () => t.platform.toolkit;
-const posts = () => server.requestsFor('SaveMTimesheetDevAppointment');
+const posts = () => fake.server.requestsFor('SaveMTimesheetDevAppointment');
 
 /** Taps SUBMIT and answers its question. */
 async function submit(ctrl: ChatDetailCtrl, ok = true): Promise<void> {
@@ -136,7 +123,7 @@ describe('SUBMIT with network', () => {
     expect(toolkit().confirms[0]).toMatchObject({ title: 'Confirmation', message: 'Are you sure you would like to submit this timesheet?' });
     expect(posts()).toHaveLength(1);
     expect(posts()[0].body).toEqual({ ...record(), Signature: pngBytes });
-    expect(server.state.timesheets.at(-1)!.record).toMatchObject({ Signature: pngBytes, ReferenceNo: 'JOB-77' });
+    expect(fake.server.state.timesheets.at(-1)!.record).toMatchObject({ Signature: pngBytes, ReferenceNo: 'JOB-77' });
     expect(toolkit().toasts).toEqual([{ text: 'Timesheet saved successfully.', durationMs: 2000, position: 'bottom' }]);
     expect(toolkit().loadingLog).toEqual([]);
 
@@ -151,7 +138,7 @@ describe('SUBMIT with network', () => {
   });
 
   it('"LeaveCapture" opens an empty leave request', async () => {
-    server.state.timesheetNavigate = 'LeaveCapture';
+    fake.server.state.timesheetNavigate = 'LeaveCapture';
     const ctrl = await open();
     await submit(ctrl);
     await vi.advanceTimersByTimeAsync(3000);
@@ -165,7 +152,7 @@ describe('SUBMIT with network', () => {
     ['another Navigate', { Success: true, Message: 'Saved, stay here.', Navigate: 'Dashboard', RecordID: 9 }, ['Saved, stay here.']],
     ['an answer without a body', '', []],
   ])('%s: the screen stays; the pad, the history and the record are cleared', async (_case, body, toasts) => {
-    server.override('SaveMTimesheetDevAppointment', { body });
+    fake.server.override('SaveMTimesheetDevAppointment', { body });
     const ctrl = await open();
     await submit(ctrl);
     expect(toolkit().toasts.map((x) => x.text)).toEqual(toasts);
@@ -187,7 +174,7 @@ describe('SUBMIT with network', () => {
   });
 
   it('a failed save: the error as JSON text, the overlay hidden, and a second SUBMIT sends the new signature', async () => {
-    server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error');
+    fake.server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error');
     const ctrl = await open();
     await submit(ctrl);
     const [toast] = toolkit().toasts;
@@ -199,7 +186,7 @@ describe('SUBMIT with network', () => {
     expect(t.platform.kv.getItem('MTimesheet')).not.toBeNull();
     expect(pad.clears).toBe(0);
 
-    server.restore('SaveMTimesheetDevAppointment');
+    fake.server.restore('SaveMTimesheetDevAppointment');
     pad.drawing = `data:image/png;base64,${Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]).toString('base64')}`;
     await submit(ctrl);
     expect(posts()).toHaveLength(2);
@@ -207,7 +194,7 @@ describe('SUBMIT with network', () => {
   });
 
   it('SUBMIT is blocked while its save is out: one tap, one time sheet', async () => {
-    server.delay('SaveMTimesheetDevAppointment', 200);
+    fake.server.delay('SaveMTimesheetDevAppointment', 200);
     toolkit().autoConfirm = true;
     const ctrl = await open();
     const first = ctrl.GoSave();
@@ -218,7 +205,7 @@ describe('SUBMIT with network', () => {
     expect(toolkit().confirms).toHaveLength(1);
     await ctrl.GoSave();
     expect(posts()).toHaveLength(1);
-    expect(server.state.timesheets).toHaveLength(7);
+    expect(fake.server.state.timesheets).toHaveLength(7);
   });
 });
 

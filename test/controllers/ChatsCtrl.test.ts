@@ -1,31 +1,18 @@
 process.env.TZ = 'Africa/Johannesburg';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServer, type FakeServer } from '../server/index.js';
-import { appTimers, createTestApp, until, type TestApp } from '../support/harness';
-import { seededUser } from '../support/users';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appTimers, until, type TestApp } from '../support/harness';
+import { signedInApp, useFakeServer } from '../support/fakeServer';
 import { ChatsCtrl, elapsedText, quarterHourEnd } from '../../src/controllers/ChatsCtrl';
 import type { ProjectTimer } from '../../src/services/timesheetRecords';
 
-let server: FakeServer;
+const fake = useFakeServer();
 let t: TestApp;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   vi.useFakeTimers(appTimers);
   vi.setSystemTime(new Date(2024, 2, 5, 10, 5, 0));
-  t = createTestApp();
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, 'staff')));
-  await t.app.sqlite.openDatabase();
+  t = await signedInApp(fake.server, 'staff');
 });
 
 afterEach(() => {
@@ -96,7 +83,7 @@ describe('opening the screen', () => {
     expect(ctrl.BillHide).toBe(false);
     expect(ctrl.BillMessage).toBe('Please choose a billing status before you start the timer.');
     expect(ctrl.Projects.map((p) => p.ID)).toEqual([11, 12, 13]);
-    expect(ctrl.BillingStatuses).toEqual(server.state.billingStatuses);
+    expect(ctrl.BillingStatuses).toEqual(fake.server.state.billingStatuses);
     expect(ctrl.StateText).toBe('START');
     expect(ctrl.Elapsed).toBe('00 : 00 : 00');
   });
@@ -107,13 +94,13 @@ describe('opening the screen', () => {
     ['TIMESHEET_CAPTURE_HIDEREFNO', 'TRUE', { BillHide: false, RefHide: true }],
     ['TIMESHEET_CAPTURE_HIDEREFNO', 'True', { BillHide: false, RefHide: false }],
   ])('%s answered %s', async (setting, value, flags) => {
-    server.state.systemSettings[setting] = value;
+    fake.server.state.systemSettings[setting] = value;
     const ctrl = await open();
     expect({ BillHide: ctrl.BillHide, RefHide: ctrl.RefHide }).toEqual(flags);
   });
 
   it('a failed project list shows the common failure toast and hides the overlay', async () => {
-    server.fail('getDatewiseProject', 500, 'Internal Server Error');
+    fake.server.fail('getDatewiseProject', 500, 'Internal Server Error');
     const ctrl = await open();
     expect(ctrl.Projects).toEqual([]);
     expect(t.platform.toolkit.toasts.map((x) => x.text)).toEqual(['An error occured while processing your request...']);
@@ -121,7 +108,7 @@ describe('opening the screen', () => {
   });
 
   it('failed settings, message and billing list show nothing and keep the start values', async () => {
-    for (const name of ['Getsystemsetting', 'GetOnlinePopupMessage', 'GetBillingStatus']) server.fail(name, 500, 'Internal Server Error');
+    for (const name of ['Getsystemsetting', 'GetOnlinePopupMessage', 'GetBillingStatus']) fake.server.fail(name, 500, 'Internal Server Error');
     const ctrl = await open();
     expect([ctrl.RefLabel, ctrl.RefHide, ctrl.BillHide, ctrl.BillMessage]).toEqual(['Ref No.', false, false, 'Please make sure you have set billing statuses.']);
     expect(ctrl.BillingStatuses).toEqual([]);
@@ -133,7 +120,7 @@ describe('opening the screen', () => {
     await t.app.sqlite.upsert('single_ts_projects', { project_id: 21, project_name: 'Offline Project' });
     await t.app.sqlite.upsert('modules', { module_id: 301, project_id: 21, module_name: 'Digging' });
     t.platform.network.goOffline();
-    for (const name of ['Getsystemsetting', 'GetOnlinePopupMessage', 'GetBillingStatus']) server.drop(name);
+    for (const name of ['Getsystemsetting', 'GetOnlinePopupMessage', 'GetBillingStatus']) fake.server.drop(name);
     const ctrl = await open();
     expect(ctrl.Projects).toEqual([{ ID: 21, Name: 'Offline Project' }]);
     ctrl.selectedProject = ctrl.Projects[0];
@@ -162,7 +149,7 @@ describe('choosing a project', () => {
   it('a failed work-code list keeps the options as they were, silently', async () => {
     const ctrl = await open();
     await choose(ctrl, 11, 201);
-    server.fail('getDatewiseWorkCodes', 500, 'Internal Server Error');
+    fake.server.fail('getDatewiseWorkCodes', 500, 'Internal Server Error');
     ctrl.selectedProject = ctrl.Projects[1];
     await ctrl.ProjectDropdownChange();
     expect(ctrl.WorkCodes.map((w) => w.ID)).toEqual([201, 202, 900]);
@@ -171,10 +158,10 @@ describe('choosing a project', () => {
 
   it('only the answer for the last choice fills the work codes', async () => {
     const ctrl = await open();
-    server.delay('getDatewiseWorkCodes', 150);
+    fake.server.delay('getDatewiseWorkCodes', 150);
     ctrl.selectedProject = ctrl.Projects[0];
     const first = ctrl.ProjectDropdownChange();
-    server.restore('getDatewiseWorkCodes');
+    fake.server.restore('getDatewiseWorkCodes');
     ctrl.selectedProject = ctrl.Projects[2];
     await ctrl.ProjectDropdownChange();
     await first;
@@ -248,7 +235,7 @@ describe('START and STOP', () => {
   });
 
   it('with billing hidden the capture carries no billing status', async () => {
-    server.state.systemSettings.ENABLE_BILLABLE = 'FALSE';
+    fake.server.state.systemSettings.ENABLE_BILLABLE = 'FALSE';
     const ctrl = await open();
     await choose(ctrl, 12, 203, null);
     ctrl.StartStopTimer();
@@ -321,17 +308,17 @@ describe('the summary', () => {
     { TimesheetDate: '2024/03/02', Day: 'Saturday', Hours: 2.5 },
   ];
   beforeEach(() => {
-    server.override('getDatewiseTimesheetHours', { body: { Data: week, skip: 0, isPrev: false, isNext: true } });
+    fake.server.override('getDatewiseTimesheetHours', { body: { Data: week, skip: 0, isPrev: false, isNext: true } });
   });
 
   it('asks for five days of the week before opening, and opens at once', async () => {
     const ctrl = await open();
-    server.delay('getDatewiseTimesheetHours', 100);
+    fake.server.delay('getDatewiseTimesheetHours', 100);
     ctrl.showSummary();
     expect(ctrl.SummaryOpen).toBe(true);
     expect(ctrl.SummaryRows).toEqual([]);
     await until(() => ctrl.SummaryRows.length > 0, 'the rows');
-    const [sent] = server.requestsFor('getDatewiseTimesheetHours');
+    const [sent] = fake.server.requestsFor('getDatewiseTimesheetHours');
     expect(sent.query).toEqual({
       UserID: '2',
       From: new Date(2024, 1, 28, 10, 5).toString(),
@@ -345,17 +332,17 @@ describe('the summary', () => {
 
   it('the next arrow asks for the skip of the last answer plus five', async () => {
     const ctrl = await open();
-    server.override('getDatewiseTimesheetHours', { body: { Data: [{ TimesheetDate: '2024/03/01', Day: 'Friday', Hours: 2 }], skip: 10, isPrev: true, isNext: true } });
+    fake.server.override('getDatewiseTimesheetHours', { body: { Data: [{ TimesheetDate: '2024/03/01', Day: 'Friday', Hours: 2 }], skip: 10, isPrev: true, isNext: true } });
     ctrl.showSummary();
     await until(() => ctrl.SummarySkip === 10, 'the answer');
     expect([ctrl.SummaryIsPrev, ctrl.SummaryIsNext]).toEqual([true, true]);
     ctrl.pChangePage('next');
     ctrl.pChangePage('next');
     await t.idle();
-    expect(server.requestsFor('getDatewiseTimesheetHours').map((r) => r.query.skip)).toEqual(['0', '15', '15']);
+    expect(fake.server.requestsFor('getDatewiseTimesheetHours').map((r) => r.query.skip)).toEqual(['0', '15', '15']);
     ctrl.pChangePage('prev');
     await t.idle();
-    expect(server.requestsFor('getDatewiseTimesheetHours').at(-1)!.query.skip).toBe('5');
+    expect(fake.server.requestsFor('getDatewiseTimesheetHours').at(-1)!.query.skip).toBe('5');
     expect(ctrl.SummaryOpen).toBe(true);
   });
 
@@ -363,7 +350,7 @@ describe('the summary', () => {
     const ctrl = await open();
     ctrl.showSummary();
     await until(() => ctrl.SummaryRows.length === 3, 'the first page');
-    server.fail('getDatewiseTimesheetHours', 500, 'Internal Server Error');
+    fake.server.fail('getDatewiseTimesheetHours', 500, 'Internal Server Error');
     ctrl.pChangePage('next');
     await until(() => t.platform.toolkit.toasts.length === 1, 'the toast');
     expect(t.platform.toolkit.toasts[0].text).toBe('An error occured while processing your request...');

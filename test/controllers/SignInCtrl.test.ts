@@ -1,29 +1,23 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { startFakeServer } from '../server/index.js';
+import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, type TestApp } from '../support/harness';
+import { useFakeServer } from '../support/fakeServer';
 import { seededUser } from '../support/users';
 import { isValidAddress, InvalidAddressMessage, type SignInCtrl } from '../../src/controllers/SignInCtrl';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
+const fake = useFakeServer();
 /** The fake server under a dotted name, as the address check demands. */
 let address: string;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  address = `http://localhost.ombrix.test:${server.port}`;
+beforeAll(() => {
+  address = `http://localhost.ombrix.test:${fake.server.port}`;
 });
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
 afterEach(() => vi.useRealTimers());
 
 /** The test app, with the dotted name resolved to the fake server. */
 function makeApp(): TestApp {
   const t = createTestApp();
   const send = t.platform.http.send.bind(t.platform.http);
-  t.platform.http.send = (request) => send({ ...request, url: request.url.replace(address, server.url) });
+  t.platform.http.send = (request) => send({ ...request, url: request.url.replace(address, fake.server.url) });
   return t;
 }
 
@@ -76,8 +70,8 @@ describe('domain check', () => {
   ])('a reply of %s gives %s', async (_what, reply, passes, toasts) => {
     const t = makeApp();
     const ctrl = await openSignIn(t);
-    if (reply) server.override('TestingMethod', reply);
-    else server.drop('TestingMethod');
+    if (reply) fake.server.override('TestingMethod', reply);
+    else fake.server.drop('TestingMethod');
     ctrl.Domain = address;
     expect(await ctrl.CheckDomainUrl()).toBe(passes);
     expect(t.platform.toolkit.toasts.map((x) => x.text)).toEqual(toasts);
@@ -90,7 +84,7 @@ describe('domain check', () => {
     const ctrl = await openSignIn(t);
     ctrl.Domain = '';
     expect(await ctrl.CheckDomainUrl()).toBe(false);
-    expect(server.requestsFor('TestingMethod')).toHaveLength(0);
+    expect(fake.server.requestsFor('TestingMethod')).toHaveLength(0);
   });
 });
 
@@ -100,18 +94,18 @@ describe('sign-in', () => {
     const ctrl = await openSignIn(t);
     await signIn(t, ctrl, 'staff', 'staff123');
     expect(t.platform.toolkit.toasts.map((x) => x.text)).toContain('We are loggin you in');
-    expect(JSON.parse(t.platform.kv.getItem('LoggedUser')!)).toEqual(seededUser(server, 'staff'));
+    expect(JSON.parse(t.platform.kv.getItem('LoggedUser')!)).toEqual(seededUser(fake.server, 'staff'));
     expect(t.platform.kv.getItem('DomainUrl')).toBe(`${address}/api/ombrixapi/`);
-    expect(server.requestsFor('UserAuthentication')[0].body).toEqual({ Username: 'staff', Password: 'staff123' });
-    expect(server.requestsFor('GetDefaultAPPSettings')).toHaveLength(1);
-    expect(server.requestsFor('SaveLoginReport')).toHaveLength(1);
+    expect(fake.server.requestsFor('UserAuthentication')[0].body).toEqual({ Username: 'staff', Password: 'staff123' });
+    expect(fake.server.requestsFor('GetDefaultAPPSettings')).toHaveLength(1);
+    expect(fake.server.requestsFor('SaveLoginReport')).toHaveLength(1);
     expect(t.app.router.currentName).toBe('app.dash');
     expect(t.platform.logLines.join('\n')).not.toContain('staff123');
   });
 
   it('lands on clock-in when the merged settings switch EnableClockInScreenOnStartUp on', async () => {
     const t = makeApp();
-    server.override('GetDefaultAPPSettings', {
+    fake.server.override('GetDefaultAPPSettings', {
       body: [{ Id: 1, SettingType: 'GeneralConfig', SettingName: 'GeneralConfigObject', SettingValue: '{"EnableClockInScreenOnStartUp":true}', ByUserId: 1, IsApplicableToAll: true }],
     });
     const ctrl = await openSignIn(t);
@@ -123,7 +117,7 @@ describe('sign-in', () => {
     const t = makeApp();
     const ctrl = await openSignIn(t);
     await signIn(t, ctrl, null, null);
-    expect(server.requestsFor('UserAuthentication')[0].body).toEqual({ Username: null, Password: null });
+    expect(fake.server.requestsFor('UserAuthentication')[0].body).toEqual({ Username: null, Password: null });
   });
 
   it.each([
@@ -135,8 +129,8 @@ describe('sign-in', () => {
   ] as const)('%s shows the right alert and stores nothing', async (_what, domain, setup, alert) => {
     const t = makeApp();
     const s = (setup ?? {}) as { override?: object; login?: object; password?: string; user?: string };
-    if (s.override) server.override('TestingMethod', s.override);
-    if (s.login) server.override('UserAuthentication', s.login);
+    if (s.override) fake.server.override('TestingMethod', s.override);
+    if (s.login) fake.server.override('UserAuthentication', s.login);
     const ctrl = await openSignIn(t);
     await signIn(t, ctrl, s.user ?? 'staff', s.password ?? 'staff123', domain ?? address);
     expect(t.platform.toolkit.alertTexts()).toEqual([alert]);
@@ -151,18 +145,18 @@ describe('sign-in', () => {
 
   it('stays on sign-in with the user stored when the settings merge fails', async () => {
     const t = makeApp();
-    server.fail('GetDefaultAPPSettings');
+    fake.server.fail('GetDefaultAPPSettings');
     const ctrl = await openSignIn(t);
     await signIn(t, ctrl, 'staff', 'staff123');
     expect(t.app.router.currentName).toBe('sign-in');
     expect(t.platform.kv.getItem('LoggedUser')).not.toBeNull();
     expect(t.platform.kv.getItem('DomainUrl')).toBe(`${address}/api/ombrixapi/`);
-    expect(server.requestsFor('SaveLoginReport')).toHaveLength(0);
+    expect(fake.server.requestsFor('SaveLoginReport')).toHaveLength(0);
   });
 
   it('an inactive login report keeps the screen and stores the signed-out marker', async () => {
     const t = makeApp();
-    server.override('SaveLoginReport', { body: 0 });
+    fake.server.override('SaveLoginReport', { body: 0 });
     const ctrl = await openSignIn(t);
     await signIn(t, ctrl, 'staff', 'staff123');
     expect(t.app.router.currentName).toBe('sign-in');
@@ -172,7 +166,7 @@ describe('sign-in', () => {
 
   it('a failed login report still opens home', async () => {
     const t = makeApp();
-    server.fail('SaveLoginReport');
+    fake.server.fail('SaveLoginReport');
     const ctrl = await openSignIn(t);
     await signIn(t, ctrl, 'staff', 'staff123');
     expect(t.app.router.currentName).toBe('app.dash');
@@ -210,7 +204,7 @@ describe('sign-out', () => {
     await t.app.sync.SetDefaultSettings();
     await t.app.sqlite.InsertTimesheetInQueue({ ProjectID: 1, ModuleID: 2, UserID: 2, From: '2026-12-31 08:00', To: '2026-12-31 09:00', Notes: 'it\'s "done"', Location: '{}', BillingStatusID: 1 });
     t.platform.kv.setItem('DomainUrl', `${address}/api/ombrixapi/`);
-    t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, 'staff')));
+    t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(fake.server, 'staff')));
     t.platform.kv.setItem('RunningJobs', '[]');
     t.app.signIn.requestLogout();
     expect([...t.platform.kv.map.keys()]).toEqual(['DomainUrl']);

@@ -1,28 +1,12 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { startFakeServer } from '../server/index.js';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
+import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
 import type { UDFieldController, ShownField } from '../../src/controllers/UDFieldController';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-});
-
-const staffUser = () => server.state.accounts.find((a) => a.user.UserID === 2)!.user;
+const fake = useFakeServer();
 
 function signedIn(): TestApp {
-  const t = createTestApp();
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(staffUser()));
-  return t;
+  return signInAs(createTestApp(), fake.server, 'staff');
 }
 
 const fromAppointment = { ID: 7501, ActionType: 'Appointment', OpenFrom: 'ActivityReport', AppointmentID: 501, CurDate: '2024-03-05' };
@@ -43,7 +27,7 @@ describe('opening', () => {
   it('asks the appointment fields by entity and user on the UDFields base and prepares each field', async () => {
     const t = signedIn();
     const ctrl = await open(t, fromAppointment);
-    const [req] = server.requestsFor('GetUDFFieldsApptFields');
+    const [req] = fake.server.requestsFor('GetUDFFieldsApptFields');
     expect([req.method, req.base, Object.entries(req.query)]).toEqual(['GET', 'UDFields', [['EntityID', '7501'], ['UserID', '2']]]);
     expect(ctrl.UDFieldsList.map((g) => g.GroupName)).toEqual(['Site Visit', 'Equipment']);
     expect(ctrl.UDFieldsList.map((g) => g.Fields.map((f) => [f.id, ctrl.kindOf(f)]))).toEqual([
@@ -66,7 +50,7 @@ describe('opening', () => {
   ])('asks the action fields with its status %i and shows the groups that apply', async (status, groups) => {
     const t = signedIn();
     const ctrl = await open(t, { ...fromAction, Status: status });
-    const [req] = server.requestsFor('GetUDFFieldsActionFields');
+    const [req] = fake.server.requestsFor('GetUDFFieldsActionFields');
     expect(Object.entries(req.query)).toEqual([['EntityID', '8801'], ['UserID', '2'], ['Status', String(status)]]);
     expect(ctrl.UDFieldsList.map((g) => g.GroupName)).toEqual(groups);
   });
@@ -77,7 +61,7 @@ describe('opening', () => {
   ])('the kind %s asks %s', async (kind, method, query) => {
     const t = signedIn();
     await open(t, { ID: 31, ActionType: kind });
-    expect(Object.entries(server.requestsFor(method)[0].query)).toEqual(query);
+    expect(Object.entries(fake.server.requestsFor(method)[0].query)).toEqual(query);
   });
 
   it.each([
@@ -88,18 +72,18 @@ describe('opening', () => {
     ['31/02/2024', '', null],
   ])('a date field received as %j shows %j', async (received, shown, value) => {
     const t = signedIn();
-    server.state.udfGroups.Appointment[0].Fields[2].FieldValue = received;
+    fake.server.state.udfGroups.Appointment[0].Fields[2].FieldValue = received;
     const ctrl = await open(t, fromAppointment);
     const field = fieldNamed(ctrl, 'Next Visit');
     expect([ctrl.dayText(field), field.value]).toEqual([shown, value]);
   });
 
   it.each([
-    ['an empty list', (s: Server) => s.override('GetUDFFieldsActionFields', { body: [] })],
-    ['no list', (s: Server) => s.override('GetUDFFieldsActionFields', { body: '' })],
+    ['an empty list', (s: FakeServer) => s.override('GetUDFFieldsActionFields', { body: [] })],
+    ['no list', (s: FakeServer) => s.override('GetUDFFieldsActionFields', { body: '' })],
   ])('%s shows the permission alert, and closing it goes back', async (_case, arrange) => {
     const t = signedIn();
-    arrange(server);
+    arrange(fake.server);
     const ctrl = await open(t, fromAction);
     expect(t.platform.toolkit.alerts.map((a) => [a.title, a.message])).toEqual([
       ['You do not have permission to view this data, please contact system administrator', undefined],
@@ -113,7 +97,7 @@ describe('opening', () => {
 
   it('a failed load leaves the screen empty and says nothing', async () => {
     const t = signedIn();
-    server.fail('GetUDFFieldsApptFields', 500);
+    fake.server.fail('GetUDFFieldsApptFields', 500);
     const ctrl = await open(t, fromAppointment);
     expect(ctrl.UDFieldsList).toEqual([]);
     expect([t.platform.toolkit.alerts.length, t.platform.toolkit.toasts.length]).toEqual([0, 0]);
@@ -121,7 +105,7 @@ describe('opening', () => {
 
   it('a reply that cannot be prepared shows its error as a toast', async () => {
     const t = signedIn();
-    server.override('GetUDFFieldsApptFields', { body: [null] });
+    fake.server.override('GetUDFFieldsApptFields', { body: [null] });
     await open(t, fromAppointment);
     expect(t.platform.toolkit.toasts).toHaveLength(1);
     expect(t.platform.toolkit.toasts[0].text).toMatch(/null/);
@@ -132,7 +116,7 @@ describe('opening', () => {
     t.platform.kv.removeItem('LoggedUser');
     await t.app.router.go('zu-udffield', fromAppointment);
     await until(() => t.app.router.currentName === 'sign-in', 'sign-in');
-    expect(server.requestsFor('GetUDFFieldsApptFields')).toHaveLength(0);
+    expect(fake.server.requestsFor('GetUDFFieldsApptFields')).toHaveLength(0);
   });
 
   it('the information button shows the description as a toast; a field without one has none', async () => {
@@ -165,7 +149,7 @@ describe('saving', () => {
     ctrl.setText(fieldNamed(ctrl, 'Serial Number'), 'SN-4471-B');
     ctrl.setText(fieldNamed(ctrl, 'Condition'), '');
     await ctrl.SaveUDFields();
-    const [req] = server.requestsFor('SaveUDFField');
+    const [req] = fake.server.requestsFor('SaveUDFField');
     expect([req.method, req.base]).toEqual(['POST', 'UDFields']);
     const body = req.body as { ID: number; ActionType: string; fields: Record<string, unknown>[] };
     expect([body.ID, body.ActionType]).toEqual([7501, 'Appointment']);
@@ -179,7 +163,7 @@ describe('saving', () => {
       CustomFieldValueID: 9001, formID: 21, isRequired: null, DropdownValue: null, QFSearchValue: [{ id: 0, name: null }], QFSearchDropdownValue: null,
     });
     expect(body.fields[3]).toMatchObject({ FieldType: 'Quick Find Search', qfType: 'Clients', QFSearchValue: [{ id: 0, name: null }] });
-    expect(server.state.udfValues['Appointment:7501']).toMatchObject({ 1101: 'Completed', 1105: 'SN-4471-B' });
+    expect(fake.server.state.udfValues['Appointment:7501']).toMatchObject({ 1101: 'Completed', 1105: 'SN-4471-B' });
   });
 
   it('a date chosen on the picker is saved as dd/MM/yyyy; a date left empty as the empty text', async () => {
@@ -191,27 +175,27 @@ describe('saving', () => {
     await ctrl.SaveUDFields();
     ctrl.dayPicked(due, new Date(2024, 6, 9));
     await ctrl.SaveUDFields();
-    const saves = server.requestsFor('SaveUDFField').map((r) => (r.body as { fields: { CustomFieldID: number; FieldValue: unknown }[] }).fields);
+    const saves = fake.server.requestsFor('SaveUDFField').map((r) => (r.body as { fields: { CustomFieldID: number; FieldValue: unknown }[] }).fields);
     expect(saves.map((fields) => fields.find((f) => f.CustomFieldID === 1202)!.FieldValue)).toEqual(['', '09/07/2024']);
   });
 
   it('a control the screen has no input for, and a date text that is not a day, go back as received', async () => {
     const t = signedIn();
-    server.state.udfGroups.Action[0].Fields[1].FieldValue = 'next quarter';
+    fake.server.state.udfGroups.Action[0].Fields[1].FieldValue = 'next quarter';
     const ctrl = await open(t, fromAction);
     expect(ctrl.kindOf(fieldNamed(ctrl, 'Signed Off'))).toBe('none');
     await ctrl.SaveUDFields();
-    const fields = (server.requestsFor('SaveUDFField')[0].body as { fields: { Fieldname: string; FieldValue: unknown }[] }).fields;
+    const fields = (fake.server.requestsFor('SaveUDFField')[0].body as { fields: { Fieldname: string; FieldValue: unknown }[] }).fields;
     expect(fields.map((f) => [f.Fieldname, f.FieldValue])).toEqual([['Priority', 'Normal'], ['Due On', 'next quarter'], ['Supplier', ''], ['Signed Off', 'true']]);
   });
 
   it('saving before the groups have arrived posts an empty list', async () => {
     const t = signedIn();
-    server.delay('GetUDFFieldsActionFields', 300);
+    fake.server.delay('GetUDFFieldsActionFields', 300);
     await t.app.router.go('zu-udffield', fromAction);
     const ctrl = t.app.router.current!.controller as unknown as UDFieldController;
     await ctrl.SaveUDFields();
-    expect((server.requestsFor('SaveUDFField')[0].body as { fields: unknown[] }).fields).toEqual([]);
+    expect((fake.server.requestsFor('SaveUDFField')[0].body as { fields: unknown[] }).fields).toEqual([]);
   });
 
   it.each([
@@ -230,7 +214,7 @@ describe('saving', () => {
 
   it.each([[false], [''], [0]])('a save answered %j shows the error toast and stays', async (answer) => {
     const t = signedIn();
-    server.override('SaveUDFField', { body: answer });
+    fake.server.override('SaveUDFField', { body: answer });
     const ctrl = await open(t, fromAction);
     await ctrl.SaveUDFields();
     expect(t.platform.toolkit.toasts.map((x) => x.text)).toEqual(['Error#101: Problem in saving to database.']);
@@ -238,11 +222,11 @@ describe('saving', () => {
   });
 
   it.each([
-    ['refused', (s: Server) => s.fail('SaveUDFField', 500)],
-    ['lost', (s: Server) => s.drop('SaveUDFField')],
+    ['refused', (s: FakeServer) => s.fail('SaveUDFField', 500)],
+    ['lost', (s: FakeServer) => s.drop('SaveUDFField')],
   ])('a %s save hides the overlay, says nothing and keeps the values', async (_case, arrange) => {
     const t = signedIn();
-    arrange(server);
+    arrange(fake.server);
     const ctrl = await open(t, fromAppointment);
     ctrl.setText(fieldNamed(ctrl, 'Serial Number'), 'SN-9');
     await ctrl.SaveUDFields();
@@ -252,12 +236,12 @@ describe('saving', () => {
 
   it('a second tap while a save is out sends nothing more', async () => {
     const t = signedIn();
-    server.delay('SaveUDFField', 100);
+    fake.server.delay('SaveUDFField', 100);
     const ctrl = await open(t, fromAction);
     const first = ctrl.SaveUDFields();
     await ctrl.SaveUDFields();
     await first;
-    expect(server.requestsFor('SaveUDFField')).toHaveLength(1);
+    expect(fake.server.requestsFor('SaveUDFField')).toHaveLength(1);
   });
 
   it('saved values come back on the next visit', async () => {
@@ -283,7 +267,7 @@ describe('leaving', () => {
     await ctrl.GoCancel();
     expect(t.app.router.currentName).toBe(next);
     expect(t.app.router.current!.params).toEqual(nextParams);
-    expect(server.requestsFor('SaveUDFField')).toHaveLength(0);
+    expect(fake.server.requestsFor('SaveUDFField')).toHaveLength(0);
   });
 
   it('with no screen to go back to it goes home', async () => {
@@ -298,7 +282,7 @@ describe('leaving', () => {
     vi.useFakeTimers(appTimers);
     try {
       const t = signedIn();
-      server.override('GetUDFFieldsActionFields', { body: [] });
+      fake.server.override('GetUDFFieldsActionFields', { body: [] });
       await open(t, fromAction);
       await t.app.router.go('app.dash');
       t.platform.toolkit.alerts[0].close();

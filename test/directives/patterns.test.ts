@@ -1,31 +1,16 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { reactive } from 'vue';
-import { startFakeServer } from '../server/index.js';
 import { createTestApp, turn, type TestApp } from '../support/harness';
+import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
 import { PatternScreen, Kinds } from './PatternScreen';
 import { ListPaging, type Page } from '../../src/directives/paging';
 import { chipFilter, removeChip, selectChip, setChips, type ChipsHost } from '../../src/directives/statusChips';
 import { isShown } from '../../src/directives/labels';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-});
+const fake = useFakeServer();
 
 function signedIn(level: 'admin' | 'staff' = 'admin'): TestApp {
-  const t = createTestApp();
-  const user = server.state.accounts.find((a) => a.user.UserID === (level === 'admin' ? 1 : 2))!.user;
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(user));
-  return t;
+  return signInAs(createTestApp(), fake.server, level === 'admin' ? 'Admin' : 'staff');
 }
 
 /** The screen as the router hands it to its page: reactive, with its first work done. */
@@ -144,7 +129,7 @@ describe('status chips', () => {
     expect(screen.StatuNonListSelected.map((k) => k.ID)).toEqual(['CallLogs', 'Notes']);
     await screen.StatusSelectRemove(Kinds[2]);
     expect(screen.StatuNonListSelected.map((k) => k.ID)).toEqual(['CallLogs', 'Actions', 'Notes']);
-    const asked = server.requestsFor('GetTimeLineAllActivity').map((r) => [r.query.type, r.query.start, r.query.end]);
+    const asked = fake.server.requestsFor('GetTimeLineAllActivity').map((r) => [r.query.type, r.query.start, r.query.end]);
     expect(asked).toEqual([
       ['', '0', '8'],
       ['', '8', '16'],
@@ -188,7 +173,7 @@ describe('server-set labels', () => {
   it('asks the page and "BUTTONS" of the module and looks fields up by their built-in caption', async () => {
     const t = signedIn('admin');
     const screen = await openScreen(t, 'JOBS', 'NEW');
-    expect(server.requestsFor('GetLabels').map((r) => [r.query.Module, r.query.Page, r.query.UserLevelID])).toEqual([
+    expect(fake.server.requestsFor('GetLabels').map((r) => [r.query.Module, r.query.Page, r.query.UserLevelID])).toEqual([
       ['JOBS', 'NEW', '1'],
       ['JOBS', 'BUTTONS', '1'],
     ]);
@@ -215,18 +200,18 @@ describe('server-set labels', () => {
 
   it('an empty caption shows the field without one', async () => {
     const t = signedIn();
-    server.override('GetLabels', { body: { PageLabels: [{ Description: 'Comments', Label: '', isVisible: true }] } });
+    fake.server.override('GetLabels', { body: { PageLabels: [{ Description: 'Comments', Label: '', isVisible: true }] } });
     const screen = await openScreen(t, 'LEAD', 'NEW');
     expect([screen.LabelConfig('Comments', 'Label'), isShown(screen.LabelConfig('Comments', 'isVisible'))]).toEqual(['', true]);
   });
 
   it.each([
-    ['a reply without PageLabels', (s: Server) => s.override('GetLabels', { body: { Labels: [] } })],
-    ['a failed request', (s: Server) => s.fail('GetLabels', 500)],
-    ['a reply that is no object', (s: Server) => s.override('GetLabels', { body: 'Not configured' })],
+    ['a reply without PageLabels', (s: FakeServer) => s.override('GetLabels', { body: { Labels: [] } })],
+    ['a failed request', (s: FakeServer) => s.fail('GetLabels', 500)],
+    ['a reply that is no object', (s: FakeServer) => s.override('GetLabels', { body: 'Not configured' })],
   ])('%s leaves every field with its built-in caption', async (_case, arrange) => {
     const t = signedIn();
-    arrange(server);
+    arrange(fake.server);
     const screen = await openScreen(t, 'LEAD', 'NEW');
     expect([screen.PageLabel, screen.ButtonLabel]).toEqual([[], []]);
     expect(screen.LabelConfig('Lead Source', 'Label')).toBe('Lead Source');
@@ -380,7 +365,7 @@ describe('list paging', () => {
     await screen.loadMoreData();
     expect([screen.timeline.rows.length, screen.timeline.moredata]).toEqual([9, false]);
     await screen.loadMoreData();
-    expect(server.requestsFor('GetTimeLineAllActivity').map((r) => [r.query.start, r.query.end])).toEqual([['0', '8'], ['8', '16']]);
+    expect(fake.server.requestsFor('GetTimeLineAllActivity').map((r) => [r.query.start, r.query.end])).toEqual([['0', '8'], ['8', '16']]);
   });
 });
 

@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../server/index.js';
-import { createTestApp, until, type TestApp } from '../support/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp, useFakeServer } from '../support/fakeServer';
 import { seededUser } from '../support/users';
 import { accountCtrlService } from '../../src/services/AccountCtrlService';
 import { chatsCtrlService } from '../../src/services/ChatsCtrlService';
 import { listCtrlService } from '../../src/services/ListCtrlService';
 import { groupTimesheetCaptureService } from '../../src/services/GroupTimesheetCaptureService';
 import type { MTimesheet } from '../../src/services/timesheetRecords';
-import type { LoggedUser } from '../../src/services/records';
 
-let server: FakeServer;
+const fake = useFakeServer();
 let t: TestApp;
-let staff: LoggedUser;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(async () => {
-  server.reset();
-  t = createTestApp();
-  staff = seededUser(server, 'staff');
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(staff));
-  await t.app.sqlite.openDatabase();
+  t = await signedInApp(fake.server, 'staff');
 });
 
 const chats = () => chatsCtrlService(t.app);
@@ -35,7 +20,7 @@ const account = () => accountCtrlService(t.app);
 
 /** The query of the only request of that method, as [name, value] pairs in the order sent. */
 function sentQuery(method: string): [string, string][] {
-  const sent = server.requestsFor(method);
+  const sent = fake.server.requestsFor(method);
   expect(sent).toHaveLength(1);
   expect(sent[0].method).toBe('GET');
   return Object.entries(sent[0].query);
@@ -62,15 +47,15 @@ describe('requests of the time-sheet services', () => {
   it('GetBillingStatus of group capture asks the server even without network', async () => {
     t.platform.network.goOffline();
     const reply = await groupTimesheetCaptureService(t.app).GetBillingStatus();
-    expect(reply.data).toEqual(server.state.billingStatuses);
+    expect(reply.data).toEqual(fake.server.state.billingStatuses);
     expect(sentQuery('GetBillingStatus')).toEqual([]);
   });
 
   it('GetTotalCapturedTime has no offline source: the request is still made', async () => {
     t.platform.network.goOffline();
-    server.fail('GetTotalCapturedTime', 503, 'Service Unavailable');
+    fake.server.fail('GetTotalCapturedTime', 503, 'Service Unavailable');
     await expect(chats().GetTotalCapturedTime('Mon 07 Dec 2020 ')).rejects.toMatchObject({ kind: 'http', status: 503 });
-    expect(server.requestsFor('GetTotalCapturedTime')).toHaveLength(1);
+    expect(fake.server.requestsFor('GetTotalCapturedTime')).toHaveLength(1);
   });
 });
 
@@ -99,7 +84,7 @@ describe('project and work-code lists', () => {
       data: [{ ID: 21, Name: 'Offline Project A' }, { ID: 22, Name: 'Offline Project B' }],
     });
     expect(await chats().getDatewiseWorkCodes(21)).toEqual({ data: [{ ID: 301, Name: 'Digging' }, { ID: 303, Name: 'Fencing' }] });
-    expect(server.requests).toHaveLength(0);
+    expect(fake.server.requests).toHaveLength(0);
   });
 
   it('offline with empty tables: empty lists', async () => {
@@ -118,9 +103,9 @@ describe('project and work-code lists', () => {
 
   it('the user is taken at the first call and kept', async () => {
     await chats().getDatewiseProject();
-    t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, 'Admin')));
+    t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(fake.server, 'Admin')));
     await chats().getDatewiseProject();
-    expect(server.requestsFor('getDatewiseProject').map((r) => r.query.StaffID)).toEqual(['102', '102']);
+    expect(fake.server.requestsFor('getDatewiseProject').map((r) => r.query.StaffID)).toEqual(['102', '102']);
   });
 
   it('without a signed-in user nothing is asked, sign-in opens and the call fails', async () => {
@@ -128,8 +113,8 @@ describe('project and work-code lists', () => {
     await expect(chats().getDatewiseProject()).rejects.toMatchObject({ kind: 'session' });
     await expect(listCtrlService(t.app).getDatewiseTimesheetHours('a', 'b', 0, 5)).rejects.toMatchObject({ kind: 'session' });
     await until(() => t.app.router.currentName === 'sign-in', 'sign-in');
-    expect(server.requestsFor('getDatewiseProject')).toHaveLength(0);
-    expect(server.requestsFor('getDatewiseTimesheetHours')).toHaveLength(0);
+    expect(fake.server.requestsFor('getDatewiseProject')).toHaveLength(0);
+    expect(fake.server.requestsFor('getDatewiseTimesheetHours')).toHaveLength(0);
   });
 });
 
@@ -155,11 +140,11 @@ describe('SaveMTimesheetDevAppointment', () => {
 
   it('posts the record as the body through the native client and answers the SaveResult', async () => {
     const reply = await account().SaveMTimesheetDevAppointment(timesheet);
-    const [sent] = server.requestsFor('SaveMTimesheetDevAppointment');
+    const [sent] = fake.server.requestsFor('SaveMTimesheetDevAppointment');
     expect(sent.method).toBe('POST');
     expect(sent.body).toEqual(timesheet);
     expect(reply.data).toEqual({ Success: true, Message: 'Timesheet saved successfully.', Navigate: 'Home', RecordID: 5001 });
-    expect(server.state.timesheets.at(-1)).toMatchObject({ UserID: 2, From: '2024-03-05 08:00', To: '2024-03-05 09:15', HoursDone: '1.15' });
+    expect(fake.server.state.timesheets.at(-1)).toMatchObject({ UserID: 2, From: '2024-03-05 08:00', To: '2024-03-05 09:15', HoursDone: '1.15' });
   });
 
   it('shows no loading overlay', async () => {
@@ -168,7 +153,7 @@ describe('SaveMTimesheetDevAppointment', () => {
   });
 
   it('a refused save fails with the status and the status text', async () => {
-    server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error');
+    fake.server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error');
     await expect(account().SaveMTimesheetDevAppointment(timesheet)).rejects.toMatchObject({
       kind: 'http',
       status: 500,

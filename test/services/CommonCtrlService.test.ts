@@ -1,25 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
-import { startFakeServer } from '../server/index.js';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, turn, until, type TestApp } from '../support/harness';
+import { signInAs, useFakeServer } from '../support/fakeServer';
 import { commonCtrlService, type CommonCtrlService } from '../../src/services/CommonCtrlService';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-});
-
-/** The seeded administrator (user 1) and staff member (user 2). */
-function account(name: 'admin' | 'staff') {
-  return server.state.accounts.find((a) => a.user.UserID === (name === 'admin' ? 1 : 2))!.user;
-}
+const fake = useFakeServer();
 
 /** A signed-in app that also notes the address of every request it sends. */
 function signedIn(name: 'admin' | 'staff' = 'staff'): TestApp & { urls: string[]; service: CommonCtrlService } {
@@ -30,14 +14,13 @@ function signedIn(name: 'admin' | 'staff' = 'staff'): TestApp & { urls: string[]
     urls.push(request.url);
     return send(request);
   };
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(account(name)));
+  signInAs(t, fake.server, name === 'admin' ? 'Admin' : 'staff');
   return { ...t, urls, service: commonCtrlService(t.app) };
 }
 
 /** The path and query of a sent address, after the server's address. */
 function sent(url: string): string {
-  return url.slice(server.url.length);
+  return url.slice(fake.server.url.length);
 }
 
 describe('server reads: method, base, parameter order and encoding', () => {
@@ -69,7 +52,7 @@ describe('server reads: method, base, parameter order and encoding', () => {
   ] as const)('the all-activity timeline of %s sends IsAdmin %s', async (name, isAdmin, level) => {
     const t = signedIn(name);
     await t.service.GetTimeLineAllActivity(0, 8, '', '');
-    expect(server.requestsFor('GetTimeLineAllActivity')[0].query).toMatchObject({ IsAdmin: isAdmin, UserlevelID: String(level) });
+    expect(fake.server.requestsFor('GetTimeLineAllActivity')[0].query).toMatchObject({ IsAdmin: isAdmin, UserlevelID: String(level) });
   });
 
   it('answers the reply, whose body the caller reads', async () => {
@@ -90,18 +73,18 @@ describe('server reads: method, base, parameter order and encoding', () => {
 
   it('passes a failure on to the caller, which decides', async () => {
     const t = signedIn();
-    server.fail('GetLabels', 500, 'Internal Server Error');
+    fake.server.fail('GetLabels', 500, 'Internal Server Error');
     await expect(t.service.GetLabels('LEAD', 'NEW')).rejects.toMatchObject({ kind: 'http', status: 500 });
   });
 
   it('without a signed-in user asks nothing, opens sign-in and rejects', async () => {
     const t = createTestApp();
-    t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
+    t.platform.kv.setItem('DomainUrl', `${fake.server.url}/api/ombrixapi/`);
     const service = commonCtrlService(t.app);
     await expect(service.GetLabels('LEAD', 'NEW')).rejects.toMatchObject({ kind: 'session' });
     await expect(service.GetTimeLineAllActivity(0, 8, '', '')).rejects.toMatchObject({ kind: 'session' });
     await until(() => t.app.router.currentName === 'sign-in', 'sign-in');
-    expect(server.requests).toHaveLength(0);
+    expect(fake.server.requests).toHaveLength(0);
   });
 });
 

@@ -1,26 +1,18 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { startFakeServer, apkBytes } from '../server/index.js';
+import { describe, it, expect } from 'vitest';
+import { apkBytes } from '../server/index.js';
 import { createTestApp, until, type TestApp } from '../support/harness';
+import { useFakeServer, type FakeServer } from '../support/fakeServer';
 import { seededUser } from '../support/users';
 import { packageAddress, pushService, type DownloadScreen } from '../../src/services/PushService';
 import { memoryFileStore, webFiles } from '../../src/platform/web/files';
 import type { Platform } from '../../src/platform/ports';
 
-type Server = Awaited<ReturnType<typeof startFakeServer>>;
-let server: Server;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.reset());
+const fake = useFakeServer();
 
 /** Signed in against a server address that carries a path with capitals. */
 function signedIn(t: TestApp, withUser = true): void {
-  t.platform.kv.setItem('DomainUrl', `${server.url}/Company/api/ombrixapi/`);
-  if (withUser) t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, 'staff')));
+  t.platform.kv.setItem('DomainUrl', `${fake.server.url}/Company/api/ombrixapi/`);
+  if (withUser) t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(fake.server, 'staff')));
 }
 
 /** A screen that notes every value the download writes. */
@@ -55,21 +47,21 @@ describe('device registration', () => {
     const t = createTestApp();
     signedIn(t);
     await pushService(t.app).SaveDevice(true, 'reg-77', 'device-9');
-    const [request] = server.requestsFor('SaveDevice');
+    const [request] = fake.server.requestsFor('SaveDevice');
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/company/api/pushservice/SaveDevice');
     expect(request.body).toEqual({ UserID: 2, Imei: 'device-9', RegistrationID: 'reg-77', IsLogged: true, IsIPhone: false });
   });
 
-  it.each<[string, (s: Server) => void]>([
+  it.each<[string, (s: FakeServer) => void]>([
     ['refused', (s) => s.fail('SaveDevice', 500)],
     ['lost', (s) => s.drop('SaveDevice')],
   ])('resolves quietly when the registration is %s', async (_what, breakIt) => {
     const t = createTestApp();
     signedIn(t, false);
-    breakIt(server);
+    breakIt(fake.server);
     await expect(pushService(t.app).SaveDevice(false, null, 'device-9')).resolves.toBeUndefined();
-    expect(server.requestsFor('SaveDevice')[0].body).toEqual({ Imei: 'device-9', RegistrationID: null, IsLogged: false, IsIPhone: false });
+    expect(fake.server.requestsFor('SaveDevice')[0].body).toEqual({ Imei: 'device-9', RegistrationID: null, IsLogged: false, IsIPhone: false });
     expect(t.platform.toolkit.toasts).toEqual([]);
   });
 
@@ -78,14 +70,14 @@ describe('device registration', () => {
     signedIn(t);
     const reply = await pushService(t.app).DeviceLogout('device 9/x');
     expect(reply.data).toBe(true);
-    expect(server.requestsFor('DeviceLogout')[0]).toMatchObject({ method: 'GET', base: 'pushservice', query: { IMEI: 'device 9/x' } });
-    expect(server.state.deviceLogouts).toEqual(['device 9/x']);
+    expect(fake.server.requestsFor('DeviceLogout')[0]).toMatchObject({ method: 'GET', base: 'pushservice', query: { IMEI: 'device 9/x' } });
+    expect(fake.server.state.deviceLogouts).toEqual(['device 9/x']);
   });
 
   it('rejects with the failure when unregistering fails, for the caller to handle', async () => {
     const t = createTestApp();
     signedIn(t);
-    server.fail('DeviceLogout', 503, 'Service Unavailable');
+    fake.server.fail('DeviceLogout', 503, 'Service Unavailable');
     await expect(pushService(t.app).DeviceLogout('d')).rejects.toMatchObject({ kind: 'http', status: 503 });
   });
 });
@@ -98,9 +90,9 @@ describe('update question', () => {
   ])('with %s available and %s installed the server answers IsUpdateAvailable %s', async (available, installed, offered) => {
     const t = createTestApp();
     signedIn(t);
-    server.state.availableVersion = available;
+    fake.server.state.availableVersion = available;
     const reply = await pushService(t.app).CheckForAppUpdate(installed);
-    expect(server.requestsFor('CheckForAppUpdate')[0].query).toEqual({ AppVersion: String(installed) });
+    expect(fake.server.requestsFor('CheckForAppUpdate')[0].query).toEqual({ AppVersion: String(installed) });
     expect(reply.data).toMatchObject({ IsUpdateAvailable: offered });
   });
 });
@@ -134,7 +126,7 @@ describe('package download', () => {
     await pushService(t.app).DownloadUpdate(2.48, screen);
     await until(() => figures.at(-1) === 100, 'the last figure');
 
-    const [request] = server.requests.filter((r) => r.name === 'Ombrix App.apk');
+    const [request] = fake.server.requests.filter((r) => r.name === 'Ombrix App.apk');
     expect(request.path).toBe('/company/Apk_Update_File/Ombrix App.apk');
     expect(screen.DownloadComplete).toBe(true);
     expect(screen.DownloadedApplicationPath).toBe('memory://external/Ombrix App.apk');
@@ -149,14 +141,14 @@ describe('package download', () => {
     expect(saved).toEqual([{ name: 'Ombrix App.apk', type: 'application/vnd.android.package-archive', size: apkBytes().length }]);
   });
 
-  it.each<[string, (s: Server) => void]>([
+  it.each<[string, (s: FakeServer) => void]>([
     ['missing on the server', (s) => s.fail('Ombrix App.apk', 404, 'Not Found')],
     ['cut off', (s) => s.drop('Ombrix App.apk')],
   ])('changes nothing when the package is %s', async (_what, breakIt) => {
     const t = createTestApp();
     signedIn(t);
     const store = withWebFiles(t);
-    breakIt(server);
+    breakIt(fake.server);
     const { screen } = recordingScreen();
     await pushService(t.app).DownloadUpdate(2.48, screen);
     expect([screen.DownLoadStart, screen.DownloadComplete, screen.progressval, screen.DownloadedApplicationPath]).toEqual([false, false, 0, '']);

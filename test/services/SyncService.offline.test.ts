@@ -1,33 +1,20 @@
 // Local times are only tested when local time differs from UTC.
 process.env.TZ = 'Africa/Johannesburg';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServer, type FakeServer } from '../server/index.js';
-import { appTimers, createTestApp, until, type TestApp } from '../support/harness';
-import { seededUser } from '../support/users';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appTimers, until, type TestApp } from '../support/harness';
+import { signedInApp, useFakeServer } from '../support/fakeServer';
 import { runBlock } from '../../src/app/startup';
 import { OfflineWriteDelayMs, queuedMoment, type LoggedJob } from '../../src/services/SyncService';
 import type { QueuedTimesheet } from '../../src/services/SQLiteService';
 
-let server: FakeServer;
+const fake = useFakeServer();
 let t: TestApp;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   vi.useFakeTimers(appTimers);
   vi.setSystemTime(new Date(2024, 2, 5, 17, 30, 12));
-  t = createTestApp();
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
-  t.platform.kv.setItem('LoggedUser', JSON.stringify(seededUser(server, 'staff')));
-  await t.app.sqlite.openDatabase();
+  t = await signedInApp(fake.server, 'staff');
 });
 
 afterEach(() => {
@@ -45,7 +32,7 @@ async function rows(table: string): Promise<Record<string, unknown>[]> {
 /** Starts the load and lets it reach its delayed writes; answers the load's own completion. */
 async function startLoad(): Promise<{ done: Promise<void> }> {
   const done = sync().SetDataForOfflineMode();
-  await until(() => server.requestsFor('GetDataForOfflineMode').length === 1, 'the request');
+  await until(() => fake.server.requestsFor('GetDataForOfflineMode').length === 1, 'the request');
   await t.idle();
   return { done };
 }
@@ -53,13 +40,13 @@ async function startLoad(): Promise<{ done: Promise<void> }> {
 describe('SetDataForOfflineMode', () => {
   it('writes the six lists a second after the reply, then tells the user', async () => {
     const { done: load } = await startLoad();
-    expect(server.requestsFor('GetDataForOfflineMode')[0].query).toEqual({ StaffId: '102' });
+    expect(fake.server.requestsFor('GetDataForOfflineMode')[0].query).toEqual({ StaffId: '102' });
     expect(toolkit().loading).toBe('Sync Started...');
     expect(await rows('projects')).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(OfflineWriteDelayMs);
     await load;
-    const state = server.state;
+    const state = fake.server.state;
     expect(await rows('all_users')).toEqual(
       state.offline.all_users.map((u) => ({ user_id: u.ID, name: u.Name, staff_id: u.StaffID, position_id: u.PositionID, position_name: u.PositionName })),
     );
@@ -105,12 +92,12 @@ describe('SetDataForOfflineMode', () => {
       await vi.advanceTimersByTimeAsync(OfflineWriteDelayMs);
       await load;
     }
-    expect(await rows('projects')).toHaveLength(server.state.projects.length);
+    expect(await rows('projects')).toHaveLength(fake.server.state.projects.length);
     expect(await rows('modules')).toHaveLength(9);
   });
 
   it('six empty lists: the overlay goes, and no toast says the load was done', async () => {
-    server.override('GetDataForOfflineMode', {
+    fake.server.override('GetDataForOfflineMode', {
       body: { users: [], projects: [], workcodes: [], all_users: [], jobtitles: [], single_ts_projects: [] },
     });
     const { done: load } = await startLoad();
@@ -121,8 +108,8 @@ describe('SetDataForOfflineMode', () => {
   });
 
   it.each([
-    ['refused', () => server.fail('GetDataForOfflineMode', 500, 'Internal Server Error')],
-    ['cut off', () => server.drop('GetDataForOfflineMode')],
+    ['refused', () => fake.server.fail('GetDataForOfflineMode', 500, 'Internal Server Error')],
+    ['cut off', () => fake.server.drop('GetDataForOfflineMode')],
   ])('a %s request hides the overlay and says nothing', async (_kind, breakIt) => {
     breakIt();
     await sync().SetDataForOfflineMode();
@@ -136,7 +123,7 @@ describe('SetDataForOfflineMode', () => {
   it('without network nothing is asked and nothing is shown', async () => {
     t.platform.network.goOffline();
     await sync().SetDataForOfflineMode();
-    expect(server.requests).toHaveLength(0);
+    expect(fake.server.requests).toHaveLength(0);
     expect(toolkit().loadingLog).toEqual([]);
     expect(toolkit().toasts).toEqual([]);
   });
@@ -144,7 +131,7 @@ describe('SetDataForOfflineMode', () => {
   it('without a signed-in user it ends before its request and opens sign-in', async () => {
     t.platform.kv.setItem('LoggedUser', 'undefined');
     await sync().SetDataForOfflineMode();
-    expect(server.requestsFor('GetDataForOfflineMode')).toHaveLength(0);
+    expect(fake.server.requestsFor('GetDataForOfflineMode')).toHaveLength(0);
     await until(() => t.app.router.currentName === 'sign-in', 'sign-in');
   });
 
@@ -153,7 +140,7 @@ describe('SetDataForOfflineMode', () => {
     const { done: load } = await startLoad();
     await vi.advanceTimersByTimeAsync(OfflineWriteDelayMs);
     await load;
-    expect(await rows('jobtitles')).toHaveLength(server.state.offline.jobtitles.length);
+    expect(await rows('jobtitles')).toHaveLength(fake.server.state.offline.jobtitles.length);
   });
 });
 
@@ -183,7 +170,7 @@ async function queue(...timesheets: QueuedTimesheet[]): Promise<void> {
 }
 
 const queued = async () => (await sqlite().GetTimesheetList()) ?? [];
-const posts = () => server.requestsFor('SaveMTimesheetDevAppointment');
+const posts = () => fake.server.requestsFor('SaveMTimesheetDevAppointment');
 
 describe('SubmitTimesheetsInQueue', () => {
   it('replays a queued row as exactly the fields the queue kept, with the local times it was captured in', async () => {
@@ -207,7 +194,7 @@ describe('SubmitTimesheetsInQueue', () => {
     });
     // 08:00 in Johannesburg is 06:00 UTC: the server must read the local moment.
     expect(body.From).toBe('2024-03-05T06:00:00.000Z');
-    expect(server.state.timesheets.at(-1)).toMatchObject({ From: '2024-03-05 08:00', To: '2024-03-05 09:15', HoursDone: '1.15', UserID: 2 });
+    expect(fake.server.state.timesheets.at(-1)).toMatchObject({ From: '2024-03-05 08:00', To: '2024-03-05 09:15', HoursDone: '1.15', UserID: 2 });
     expect(await queued()).toEqual([]);
   });
 
@@ -219,15 +206,15 @@ describe('SubmitTimesheetsInQueue', () => {
 
   it('an empty queue sends nothing', async () => {
     await sync().SubmitTimesheetsInQueue();
-    expect(server.requests).toHaveLength(0);
+    expect(fake.server.requests).toHaveLength(0);
   });
 
   it.each([
     ['a save that went through', 0, () => undefined],
-    ['an answer without a body', 0, () => server.override('SaveMTimesheetDevAppointment', { body: '' })],
-    ['a SaveResult whose Success is false', 1, () => server.override('SaveMTimesheetDevAppointment', { body: { Success: false, Message: 'No', Navigate: '', RecordID: 0 } })],
-    ['a refused post', 1, () => server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error')],
-    ['a post cut off without a reply', 1, () => server.drop('SaveMTimesheetDevAppointment')],
+    ['an answer without a body', 0, () => fake.server.override('SaveMTimesheetDevAppointment', { body: '' })],
+    ['a SaveResult whose Success is false', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { body: { Success: false, Message: 'No', Navigate: '', RecordID: 0 } })],
+    ['a refused post', 1, () => fake.server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error')],
+    ['a post cut off without a reply', 1, () => fake.server.drop('SaveMTimesheetDevAppointment')],
   ])('after %s the queue keeps %i row(s)', async (_case, kept, reply) => {
     reply();
     await queue(signedOff());
@@ -237,7 +224,7 @@ describe('SubmitTimesheetsInQueue', () => {
   });
 
   it('posts every row without waiting for the earlier ones, and keeps only those that failed', async () => {
-    server.delay('SaveMTimesheetDevAppointment', 300);
+    fake.server.delay('SaveMTimesheetDevAppointment', 300);
     await queue(signedOff({ Notes: 'one' }), signedOff({ Notes: 'two', ProjectID: 999 }), signedOff({ Notes: 'three' }));
     const run = sync().SubmitTimesheetsInQueue();
     await until(() => posts().length === 3, 'three posts out at once');
@@ -248,24 +235,24 @@ describe('SubmitTimesheetsInQueue', () => {
 
   it('three rows while the server is down stay; the next online event sends all three again', async () => {
     runBlock(t.app);
-    server.fail('SaveMTimesheetDevAppointment', 503, 'Service Unavailable');
+    fake.server.fail('SaveMTimesheetDevAppointment', 503, 'Service Unavailable');
     await queue(signedOff({ Notes: 'a' }), signedOff({ Notes: 'b' }), signedOff({ Notes: 'c' }));
     await sync().SubmitTimesheetsInQueue();
     expect(posts()).toHaveLength(3);
     expect(await queued()).toHaveLength(3);
 
-    server.restore('SaveMTimesheetDevAppointment');
+    fake.server.restore('SaveMTimesheetDevAppointment');
     t.platform.network.goOffline();
     t.platform.network.goOnline();
     await until(() => posts().length === 6, 'the replay on the online event');
     await t.idle();
-    await until(() => server.state.timesheets.length === 9, 'three saved');
+    await until(() => fake.server.state.timesheets.length === 9, 'three saved');
     expect(await queued()).toEqual([]);
     expect(posts().slice(3).map((p) => (p.body as Record<string, unknown>).Notes)).toEqual(['a', 'b', 'c']);
   });
 
   it('overlapping runs post each row once', async () => {
-    server.delay('SaveMTimesheetDevAppointment', 200);
+    fake.server.delay('SaveMTimesheetDevAppointment', 200);
     await queue(signedOff({ Notes: 'a' }), signedOff({ Notes: 'b' }));
     const first = sync().SubmitTimesheetsInQueue();
     await until(() => posts().length === 2, 'the first run out');
@@ -278,17 +265,17 @@ describe('SubmitTimesheetsInQueue', () => {
   });
 
   it('a row whose post failed is free for the next run', async () => {
-    server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error');
+    fake.server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error');
     await queue(signedOff());
     await sync().SubmitTimesheetsInQueue();
-    server.restore('SaveMTimesheetDevAppointment');
+    fake.server.restore('SaveMTimesheetDevAppointment');
     await sync().SubmitTimesheetsInQueue();
     expect(posts()).toHaveLength(2);
     expect(await queued()).toEqual([]);
   });
 
   it('shows nothing: no overlay, toast or alert', async () => {
-    server.override('SaveMTimesheetDevAppointment', { body: { Success: false, Message: 'Refused', Navigate: '', RecordID: 0 } });
+    fake.server.override('SaveMTimesheetDevAppointment', { body: { Success: false, Message: 'Refused', Navigate: '', RecordID: 0 } });
     await queue(signedOff(), signedOff());
     await sync().SubmitTimesheetsInQueue();
     expect(toolkit().loadingLog).toEqual([]);
@@ -306,7 +293,7 @@ describe('SubmitTimesheetsInQueue', () => {
     await vi.advanceTimersByTimeAsync(6000);
     await until(() => posts().length === 1, 'the replay at start');
     await t.idle();
-    await until(() => server.state.timesheets.length === 7, 'saved');
+    await until(() => fake.server.state.timesheets.length === 7, 'saved');
   });
 });
 
@@ -343,7 +330,7 @@ describe('SaveRunningJobsLog', () => {
   it('posts the log of the job', async () => {
     const j = job();
     await expect(sync().SaveRunningJobsLog(j, false, false, false)).resolves.toBeUndefined();
-    const [sent] = server.requestsFor('SaveJobLog');
+    const [sent] = fake.server.requestsFor('SaveJobLog');
     expect(sent.method).toBe('POST');
     expect(sent.body).toEqual({
       JobLogID: 0,
@@ -375,7 +362,7 @@ describe('SaveRunningJobsLog', () => {
     ['an unknown end', null, false, false, null, false],
   ] as const)('%s', async (_case, ended, discarded, teamChanged, running, endSet) => {
     await sync().SaveRunningJobsLog(job(), ended, discarded, teamChanged);
-    const body = server.requestsFor('SaveJobLog')[0].body as Record<string, unknown>;
+    const body = fake.server.requestsFor('SaveJobLog')[0].body as Record<string, unknown>;
     expect(body.IsRunning).toBe(running);
     expect(body.IsDiscarded).toBe(discarded);
     expect(body.IsTeamUpdated).toBe(teamChanged);
@@ -387,21 +374,21 @@ describe('SaveRunningJobsLog', () => {
     await expect(sync().SaveRunningJobsLog(job(), false, false, false)).resolves.toBe(false);
     t.platform.network.goOnline();
     await t.idle();
-    expect(server.requestsFor('SaveJobLog')).toHaveLength(0);
+    expect(fake.server.requestsFor('SaveJobLog')).toHaveLength(0);
   });
 
   it.each(['Project', 'WorkCode', 'BillingStatus'])('a job without %s is dropped without a word', async (member) => {
     const incomplete = { ...job(), [member]: undefined };
     await expect(sync().SaveRunningJobsLog(incomplete, false, false, false)).resolves.toBeUndefined();
-    expect(server.requestsFor('SaveJobLog')).toHaveLength(0);
+    expect(fake.server.requestsFor('SaveJobLog')).toHaveLength(0);
     expect(toolkit().toasts).toEqual([]);
     expect(toolkit().alerts).toEqual([]);
   });
 
   it('a failed post is ignored', async () => {
-    server.fail('SaveJobLog', 500, 'Internal Server Error');
+    fake.server.fail('SaveJobLog', 500, 'Internal Server Error');
     await expect(sync().SaveRunningJobsLog(job(), true, false, false)).resolves.toBeUndefined();
-    expect(server.requestsFor('SaveJobLog')).toHaveLength(1);
+    expect(fake.server.requestsFor('SaveJobLog')).toHaveLength(1);
     expect(toolkit().toasts).toEqual([]);
   });
 });

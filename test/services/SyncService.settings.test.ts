@@ -1,25 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServer, type FakeServer } from '../server/index.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../support/harness';
+import { useFakeServer } from '../support/fakeServer';
 import { AppModules, type MobileApp_Settings } from '../../src/services/SyncService';
 import { DefaultModules, DefaultSettings, defaultSkinRows } from '../../src/services/SQLiteService';
 import { GetAppThemeCss } from '../../src/functions/theme';
 
-let server: FakeServer;
+const fake = useFakeServer();
 let t: TestApp;
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   t = createTestApp();
-  t.platform.kv.setItem('DomainUrl', `${server.url}/api/ombrixapi/`);
+  t.platform.kv.setItem('DomainUrl', `${fake.server.url}/api/ombrixapi/`);
   await t.app.sqlite.openDatabase();
 });
 
@@ -45,7 +36,7 @@ const skin = (name: string, value: string) => row('SkinConfig', name, value);
 
 /** Signs in as the app does: default rows, then the merge on the server's reply. */
 async function merge(rows: unknown): Promise<true> {
-  server.override('GetDefaultAPPSettings', { body: rows });
+  fake.server.override('GetDefaultAPPSettings', { body: rows });
   await sync().SetDefaultSettings();
   return sync().SetDefaultAppSettings();
 }
@@ -87,21 +78,21 @@ describe('SetDefaultSettings', () => {
 describe('GetDefaultAPPSettings and SaveDefaultAPPSettings', () => {
   it('GETs the rows with no parameters and answers the reply', async () => {
     const reply = await sync().GetDefaultAPPSettings();
-    expect(reply.data).toEqual(server.state.settingsRows);
-    const [request] = server.requestsFor('GetDefaultAPPSettings');
+    expect(reply.data).toEqual(fake.server.state.settingsRows);
+    const [request] = fake.server.requestsFor('GetDefaultAPPSettings');
     expect([request.method, request.base, request.query]).toEqual(['GET', 'ombrixapi', {}]);
   });
 
   it('posts one row with the id 0, whatever id the row had', async () => {
     const saved = { ...skin('FooterIconColor', '#223344'), Id: 17, ByUserId: 2, IsApplicableToAll: false };
     await sync().SaveDefaultAPPSettings(saved);
-    const [request] = server.requestsFor('SaveDefaultAPPSettings');
+    const [request] = fake.server.requestsFor('SaveDefaultAPPSettings');
     expect(request.method).toBe('POST');
     expect(request.body).toEqual({ ...saved, Id: 0 });
   });
 
   it('fails with the transport failure', async () => {
-    server.fail('SaveDefaultAPPSettings', 500, 'Internal Server Error');
+    fake.server.fail('SaveDefaultAPPSettings', 500, 'Internal Server Error');
     await expect(sync().SaveDefaultAPPSettings(skin('AppColor', '#000000'))).rejects.toMatchObject({ kind: 'http', status: 500 });
   });
 });
@@ -121,7 +112,7 @@ describe('SetDefaultAppSettings', () => {
   });
 
   it('with an empty body counts it as an empty list', async () => {
-    server.override('GetDefaultAPPSettings', { body: '', contentType: 'text/plain' });
+    fake.server.override('GetDefaultAPPSettings', { body: '', contentType: 'text/plain' });
     await sync().SetDefaultSettings();
     await expect(sync().SetDefaultAppSettings()).resolves.toBe(true);
     expect(await flags()).toEqual(expectedFlags(() => false, () => false));
@@ -140,7 +131,7 @@ describe('SetDefaultAppSettings', () => {
   it('sets tiles and menu entries by whole, exact membership and leaves ZuJobs alone', async () => {
     await sync().SetDefaultSettings();
     await sqlite().updateModuleFlags('ZuJobs', false, false);
-    server.override('GetDefaultAPPSettings', {
+    fake.server.override('GetDefaultAPPSettings', {
       body: [tiles('ZUClients,ZUDeals,ZuJobs,zuchat,ZUQuote '), menu('ZuChat,ZuJobs,BackOrders')],
     });
     await expect(sync().SetDefaultAppSettings()).resolves.toBe(true);
@@ -164,7 +155,7 @@ describe('SetDefaultAppSettings', () => {
   });
 
   it('completes before the module updates have run, and what is issued next sees them', async () => {
-    server.override('GetDefaultAPPSettings', { body: [tiles('ZUClients'), menu('ZUClients')] });
+    fake.server.override('GetDefaultAPPSettings', { body: [tiles('ZUClients'), menu('ZUClients')] });
     await sync().SetDefaultSettings();
     const order: string[] = [];
     const update = sqlite().updateModuleFlags.bind(sqlite());
@@ -178,7 +169,7 @@ describe('SetDefaultAppSettings', () => {
   });
 
   it('completes once the merged settings are stored, so the landing reads them', async () => {
-    server.override('GetDefaultAPPSettings', { body: [general({ EnableClockInScreenOnStartUp: true }), tiles('ZUClients')] });
+    fake.server.override('GetDefaultAPPSettings', { body: [general({ EnableClockInScreenOnStartUp: true }), tiles('ZUClients')] });
     await sync().SetDefaultSettings();
     await sync().SetDefaultAppSettings();
     expect(t.app.application.getSettings().EnableClockInScreenOnStartUp).toBe(true);
@@ -298,8 +289,8 @@ describe('SetDefaultAppSettings', () => {
   });
 
   it.each([
-    ['fails with an error status', () => server.fail('GetDefaultAPPSettings', 500, 'Internal Server Error'), { kind: 'http', status: 500 }],
-    ['gets no reply', () => server.drop('GetDefaultAPPSettings'), { kind: 'network' }],
+    ['fails with an error status', () => fake.server.fail('GetDefaultAPPSettings', 500, 'Internal Server Error'), { kind: 'http', status: 500 }],
+    ['gets no reply', () => fake.server.drop('GetDefaultAPPSettings'), { kind: 'network' }],
   ])('when the GET %s fails with the transport failure and changes nothing', async (_what, breakIt, failure) => {
     breakIt();
     await sync().SetDefaultSettings();
@@ -323,9 +314,9 @@ describe('SetDefaultAppSettings', () => {
   });
 
   it('applies the seeded server rows as a sign-in does', async () => {
-    await expect(merge(server.state.settingsRows)).resolves.toBe(true);
+    await expect(merge(fake.server.state.settingsRows)).resolves.toBe(true);
     await drain();
-    const [tileRow, menuRow] = server.state.settingsRows;
+    const [tileRow, menuRow] = fake.server.state.settingsRows;
     const tileList = String(tileRow.SettingValue).split(',');
     const menuList = String(menuRow.SettingValue).split(',');
     expect(await flags()).toEqual(expectedFlags((n) => tileList.includes(n), (n) => menuList.includes(n)));
@@ -351,7 +342,7 @@ describe('SaveLoginReport', () => {
     t.platform.device.version = version;
     const reply = await sync().SaveLoginReport();
     expect(reply.data).toBe(true);
-    const [request] = server.requestsFor('SaveLoginReport');
+    const [request] = fake.server.requestsFor('SaveLoginReport');
     expect([request.method, request.body]).toEqual(['POST', { UserID: 2, AppVersion: number }]);
   });
 
@@ -368,7 +359,7 @@ describe('SaveLoginReport', () => {
     const go = vi.spyOn(t.app.router, 'go').mockResolvedValue(true);
     await expect(sync().SaveLoginReport()).rejects.toMatchObject({ kind: 'session' });
     await t.idle();
-    expect(server.requestsFor('SaveLoginReport')).toEqual([]);
+    expect(fake.server.requestsFor('SaveLoginReport')).toEqual([]);
     expect(go.mock.calls).toEqual([['sign-in']]);
   });
 
@@ -376,12 +367,12 @@ describe('SaveLoginReport', () => {
     signIn();
     t.platform.device.version = 'beta';
     await expect(sync().SaveLoginReport()).rejects.toMatchObject({ kind: 'version' });
-    expect(server.requestsFor('SaveLoginReport')).toEqual([]);
+    expect(fake.server.requestsFor('SaveLoginReport')).toEqual([]);
   });
 
   it('fails with the transport failure', async () => {
     signIn();
-    server.fail('SaveLoginReport', 503, 'Service Unavailable');
+    fake.server.fail('SaveLoginReport', 503, 'Service Unavailable');
     await expect(sync().SaveLoginReport()).rejects.toMatchObject({ kind: 'http', status: 503, statusText: 'Service Unavailable' });
   });
 });
