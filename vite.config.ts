@@ -3,16 +3,20 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { lazyIonicElements } from './scripts/lazy-ionic-elements.mjs';
 
 // Ionic's per-component modules are free of side effects, but the bundler does not
 // honour their package flag; without this every Ionic component lands in the first chunk.
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
+// What the sign-in page draws; every other Ionic element loads with the first screen that uses it.
+const firstScreenElements = ['ion-content', 'ion-list', 'ion-item', 'ion-input', 'ion-button'];
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [vue()],
+  plugins: [vue(), lazyIonicElements({ eager: firstScreenElements })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

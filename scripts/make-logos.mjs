@@ -82,9 +82,15 @@ function roundedRectDistance(px, py, cx, cy, halfW, halfH, radius) {
   return Math.hypot(ox, oy) + Math.min(Math.max(qx, qy), 0) - radius;
 }
 
+// Edge coverage is kept to quarter steps. The pictures travel inside the app's first
+// script (they are the skin's defaults, written on the first start), and every distinct
+// edge value costs bytes there; five levels still look smooth at the sizes they are shown.
+const COVERAGE_STEPS = 4;
+
 /** Coverage in [0, 1] from a signed distance (one pixel of smoothing at the edge). */
 function coverage(distance) {
-  return Math.min(1, Math.max(0, 0.5 - distance));
+  const exact = Math.min(1, Math.max(0, 0.5 - distance));
+  return Math.round(exact * COVERAGE_STEPS) / COVERAGE_STEPS;
 }
 
 /**

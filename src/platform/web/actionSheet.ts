@@ -19,7 +19,9 @@ export function webActionSheet(): ActionSheetPort {
           sheet = el;
           if (closed) return;
           await el.present();
-        });
+        })
+        // The sheet's code may fail to load (offline before it was fetched): it just does not open.
+        .catch(() => undefined);
       return {
         close: () => {
           closed = true;

@@ -1,15 +1,59 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
-import DOMPurify from 'dompurify';
 import type { OpenPopup, PopupOptions, ToolkitPort } from '../ports';
 
+type Sanitise = (text: string) => string;
+
+const allowedTags = ['br', 'b', 'i', 'strong', 'em', 'p', 'span', 'ul', 'li', 'div'];
+
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Shows markup as plain text: what is left when the sanitiser cannot be had. */
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => entities[c]);
+}
+
+let sanitiser: Promise<Sanitise> | null = null;
+
+// The sanitiser is a sizeable library and the first screen shows no markup: it loads with
+// the first alert, toast or popup, which wait for their overlay's code anyway.
+function loadSanitiser(): Promise<Sanitise> {
+  sanitiser ??= import('dompurify').then(
+    ({ default: DOMPurify }): Sanitise =>
+      (text) => DOMPurify.sanitize(text, { ALLOWED_TAGS: allowedTags, ALLOWED_ATTR: [] }),
+    (err: unknown): Sanitise => {
+      // Try again next time; this message goes out as text, never as unchecked markup.
+      sanitiser = null;
+      console.error('sanitiser did not load', err);
+      return escapeMarkup;
+    },
+  );
+  return sanitiser;
+}
+
+// Nothing can be fetched once the network is gone, and alerts matter most then: the
+// sanitiser is fetched in the background once the page has loaded and a moment has passed.
+function preloadWhenIdle(load: () => unknown, afterMs: number): void {
+  const idle = (run: () => void) => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 20));
+  const start = () => setTimeout(() => idle(() => void load()), afterMs);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
 /** Markup from the server may hold line breaks; nothing it holds may run or load anything. */
-export function safeMarkup(text: string | undefined): string | undefined {
+export async function safeMarkup(text: string | undefined): Promise<string | undefined> {
   if (text === undefined) return undefined;
-  return DOMPurify.sanitize(text, { ALLOWED_TAGS: ['br', 'b', 'i', 'strong', 'em', 'p', 'span', 'ul', 'li', 'div'], ALLOWED_ATTR: [] });
+  return (await loadSanitiser())(text);
+}
+
+// An overlay's code loads on first use; should that fail, the caller carries on as if the
+// user had closed it (the port's promises never reject).
+function overlayFailed(err: unknown): void {
+  console.error('overlay not shown', err);
 }
 
 /** The toolkit's overlays through Ionic's controllers. */
 export function webToolkit(): ToolkitPort {
+  preloadWhenIdle(loadSanitiser, 1000);
   let loading: HTMLIonLoadingElement | null = null;
   let wanted: string | null = null;
   let busy = false;
@@ -32,6 +76,9 @@ export function webToolkit(): ToolkitPort {
           loading.message = wanted;
         }
       }
+    } catch (err) {
+      // The next show or hide tries again.
+      overlayFailed(err);
     } finally {
       busy = false;
     }
@@ -39,30 +86,42 @@ export function webToolkit(): ToolkitPort {
 
   return {
     async alert({ title, message, cssClass, buttonClass }) {
-      const el = await alertController.create({
-        header: title,
-        message: safeMarkup(message),
-        cssClass: cssClass ?? '',
-        buttons: [{ text: 'OK', cssClass: buttonClass }],
-      });
-      await el.present();
-      await el.onDidDismiss();
+      try {
+        const el = await alertController.create({
+          header: title,
+          message: await safeMarkup(message),
+          cssClass: cssClass ?? '',
+          buttons: [{ text: 'OK', cssClass: buttonClass }],
+        });
+        await el.present();
+        await el.onDidDismiss();
+      } catch (err) {
+        overlayFailed(err);
+      }
     },
     async confirm({ title, message, okClass }) {
-      const el = await alertController.create({
-        header: title,
-        message: safeMarkup(message),
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', role: 'confirm', cssClass: okClass },
-        ],
-      });
-      await el.present();
-      const { role } = await el.onDidDismiss();
-      return role === 'confirm';
+      try {
+        const el = await alertController.create({
+          header: title,
+          message: await safeMarkup(message),
+          buttons: [
+            { text: 'Cancel', role: 'cancel' },
+            { text: 'OK', role: 'confirm', cssClass: okClass },
+          ],
+        });
+        await el.present();
+        const { role } = await el.onDidDismiss();
+        return role === 'confirm';
+      } catch (err) {
+        overlayFailed(err);
+        return false;
+      }
     },
     toast({ text, durationMs, position }) {
-      void toastController.create({ message: safeMarkup(text), duration: durationMs, position: position === 'center' ? 'middle' : position }).then((el) => el.present());
+      void safeMarkup(text)
+        .then((message) => toastController.create({ message, duration: durationMs, position: position === 'center' ? 'middle' : position }))
+        .then((el) => el.present())
+        .catch(overlayFailed);
     },
     showLoading({ text }) {
       wanted = text;
@@ -75,24 +134,30 @@ export function webToolkit(): ToolkitPort {
     openPopup(kind, options: PopupOptions): OpenPopup {
       let el: HTMLIonAlertElement | null = null;
       let closedEarly = false;
-      const closed = alertController
-        .create({
-          header: options.title,
-          subHeader: options.subTitle,
-          message: safeMarkup(options.template),
-          cssClass: options.cssClass ?? '',
-          backdropDismiss: false,
-          buttons:
-            kind === 'alert' || !options.buttons
-              ? [{ text: 'OK', cssClass: 'app-popup-button' }]
-              : options.buttons.map((b) => ({ text: b.text, cssClass: b.cssClass, handler: () => b.onTap?.() })),
-        })
+      const closed = safeMarkup(options.template)
+        .then((message) =>
+          alertController.create({
+            header: options.title,
+            subHeader: options.subTitle,
+            message,
+            cssClass: options.cssClass ?? '',
+            backdropDismiss: false,
+            buttons:
+              kind === 'alert' || !options.buttons
+                ? [{ text: 'OK', cssClass: 'app-popup-button' }]
+                : options.buttons.map((b) => ({ text: b.text, cssClass: b.cssClass, handler: () => b.onTap?.() })),
+          }),
+        )
         .then(async (created) => {
           el = created;
           if (closedEarly) return undefined;
           await created.present();
           const result = await created.onDidDismiss();
           return result.data;
+        })
+        .catch((err: unknown) => {
+          overlayFailed(err);
+          return undefined;
         });
       return {
         closed,
