@@ -166,7 +166,12 @@ export type SqlValue = string | number | null;
  * each resolves with its result or rejects with `{ kind: 'sql', message }`.
  */
 export interface SqlDatabasePort {
-  run(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+  /**
+   * Values still to come may be given as a promise: the statement keeps its place in the
+   * order and runs once they are there, and everything issued after it waits for it.
+   * Should the promise reject, that statement alone fails.
+   */
+  run(sql: string, params?: SqlValue[] | Promise<SqlValue[]>): Promise<SqlResult>;
   /** Runs the statements in one transaction, in order; resolves when the last has run. */
   batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<void>;
   close(): Promise<void>;

@@ -110,3 +110,43 @@ export function serialQueue(): <T>(work: () => T | Promise<T>) => Promise<T> {
     return result;
   };
 }
+
+export function isThenable<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
+}
+
+/**
+ * Hands requests on in the order they were issued where some are still being put together:
+ * a request given as a promise, and every request issued after it, is held back until it
+ * is there. While none is held, a request goes out at once, in the caller's turn. A request
+ * that cannot be put together fails alone, with a sql failure; the ones after it go on.
+ */
+export function orderedIssue<R>(): <T>(request: R | PromiseLike<R>, send: (request: R) => Promise<T>) => Promise<T> {
+  let held: Promise<void> | null = null;
+  return <T>(request: R | PromiseLike<R>, send: (request: R) => Promise<T>): Promise<T> => {
+    if (!held && !isThenable(request)) return send(request);
+    // Its failure is answered in its turn; until then it must not count as unobserved.
+    if (isThenable(request)) Promise.resolve(request).catch(() => undefined);
+    // Set before `sent` settles, which it always does: both of its handlers set it.
+    let reply!: Promise<T>;
+    const sent: Promise<void> = (held ?? Promise.resolve())
+      .then(() => request)
+      .then(
+        (ready) => {
+          try {
+            reply = send(ready);
+          } catch (err) {
+            reply = Promise.reject(toSqlFailure(err));
+          }
+        },
+        (err: unknown) => {
+          reply = Promise.reject(toSqlFailure(err));
+        },
+      );
+    held = sent;
+    void sent.then(() => {
+      if (held === sent) held = null;
+    });
+    return sent.then(() => reply);
+  };
+}

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../platform/ports';
 import type { AppVars } from '../app/scope';
 import type { Application } from './Application';
@@ -57,6 +56,8 @@ export type UpsertTable = Exclude<TableName, 'timesheets'>;
 export type ColumnOf<T extends TableName> = keyof (typeof Schema)[T]['columns'] & string;
 /** A row as an upsert names it; columns it leaves out take their declared defaults. */
 export type UpsertRow<T extends UpsertTable> = Partial<Record<ColumnOf<T>, SqlValue>>;
+/** An upsert row of which some values may still be to come. */
+export type PendingRow<T extends UpsertTable> = Partial<Record<ColumnOf<T>, SqlValue | Promise<SqlValue>>>;
 
 /** Creation order, which is also the order in which sign-out empties them. */
 export const TableNames = Object.keys(Schema) as TableName[];
@@ -103,10 +104,20 @@ export function bindable(value: unknown): SqlValue {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** A date-time as the queue stores it: local time that parses back to the same moment. */
+const padded = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/**
+ * A date-time as the queue stores it ("yyyy-MM-dd HH:mm:ss", local time), which parses back
+ * to the same moment. Written out by hand: this module starts with the app, and the date
+ * library's formatter would bring its locale along into the first screen.
+ */
 function dateTimeText(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : format(value, 'yyyy-MM-dd HH:mm:ss');
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) return null;
+    const date = `${padded(value.getFullYear(), 4)}-${padded(value.getMonth() + 1)}-${padded(value.getDate())}`;
+    return `${date} ${padded(value.getHours())}:${padded(value.getMinutes())}:${padded(value.getSeconds())}`;
+  }
   return bindable(value);
 }
 
@@ -209,9 +220,19 @@ export const DefaultModules: readonly [module_name: string, display_name: string
   ['ZuJobs', 'Zu Jobs'],
 ];
 
-/** The built-in skin, in its order. */
-export function defaultSkinRows(): [name: string, value: string][] {
-  const pictures = GetImageDataUrl();
+/**
+ * The built-in skin, in its order. The pictures' values come once their code has loaded,
+ * which starts when `whenToLoad` settles (at once when it is not given).
+ */
+export function defaultSkinRows(whenToLoad: Promise<unknown> = Promise.resolve()): [name: string, value: string | Promise<string>][] {
+  const loaded = whenToLoad.then(() => GetImageDataUrl());
+  // Each row's promise is awaited by its own statement; this one only must not go unobserved.
+  loaded.catch(() => undefined);
+  const pictures = {
+    favicon: loaded.then((p) => p.favicon),
+    dashboard: loaded.then((p) => p.dashboard),
+    loginlogo: loaded.then((p) => p.loginlogo),
+  };
   return [
     ['AppColor', '#08BCF2'],
     ['DashIconBgColor', '#FFFFFF'],
@@ -287,7 +308,9 @@ export class SQLiteService {
   }
 
   /** One statement in the database's order. Rejects with `{ kind: 'sql', message }`. */
-  run(sql: string, params?: SqlValue[]): Promise<SqlResult> {
+  run(sql: string, params?: SqlValue[] | Promise<SqlValue[]>): Promise<SqlResult> {
+    // Values still to come may fail before the handle is there to answer for them.
+    if (params instanceof Promise) params.catch(() => undefined);
     return this.handle().then(
       (db) => db.run(sql, params),
       (err: unknown) => Promise.reject(sqlFailure(err)),
@@ -302,11 +325,16 @@ export class SQLiteService {
     );
   }
 
-  /** Upserts one row keyed by the table's natural key (see `upsertSql`). */
-  upsert<T extends UpsertTable>(table: T, row: UpsertRow<T>): Promise<boolean> {
+  /**
+   * Upserts one row keyed by the table's natural key (see `upsertSql`). A value may still
+   * be to come: the statement keeps its place in the order and runs once it is there
+   * (false, logged, should it fail to come).
+   */
+  upsert<T extends UpsertTable>(table: T, row: PendingRow<T>): Promise<boolean> {
     const columns = this.columnsOf(table, row);
     if (!columns) return Promise.resolve(false);
-    const params = [0, ...columns.map((c) => (row as Record<string, SqlValue>)[c])];
+    const values = [0, ...columns.map((c) => (row as Record<string, SqlValue | Promise<SqlValue>>)[c])];
+    const params = values.some((v) => v instanceof Promise) ? Promise.all(values) : (values as SqlValue[]);
     return this.settle(`upsert ${table}`, this.run(upsertSql(table, columns, 1), params));
   }
 
@@ -361,7 +389,9 @@ export class SQLiteService {
     const writes = [
       ...DefaultSettings.map(([name, value]) => this.upsert('settings', { name, value })),
       ...DefaultModules.map(([module_name, display_name]) => this.upsert('module_config', { module_name, display_name })),
-      ...defaultSkinRows().map(([name, value]) => this.upsert('skin_config', { name, value })),
+      // The pictures are fetched once the database is open, as they cannot be written sooner:
+      // on a first start that keeps them from competing with the sign-in page for the network.
+      ...defaultSkinRows(this.handle()).map(([name, value]) => this.upsert('skin_config', { name, value })),
     ];
     return Promise.all(writes).then((outcomes) => outcomes.every(Boolean));
   }

@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { beforeAll, describe, it, expect } from 'vitest';
 import { inflateSync } from 'node:zlib';
-import { GetImageDataUrl } from '../../src/functions';
+import { GetImageDataUrl, type DefaultPictures } from '../../src/functions';
 
 const PREFIX = 'data:image/png;base64,';
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -64,13 +64,16 @@ function decode(dataUrl: string): Decoded {
 }
 
 describe('GetImageDataUrl', () => {
-  const pictures = GetImageDataUrl();
+  let pictures: DefaultPictures;
+  beforeAll(async () => {
+    pictures = await GetImageDataUrl();
+  });
 
   it('answers exactly dashboard, favicon and loginlogo', () => {
     expect(Object.keys(pictures).sort()).toEqual(['dashboard', 'favicon', 'loginlogo']);
   });
 
-  const sizes: [keyof typeof pictures, number, number][] = [
+  const sizes: [keyof DefaultPictures, number, number][] = [
     ['loginlogo', 602, 215],
     ['dashboard', 795, 795],
     ['favicon', 795, 795],
@@ -92,9 +95,9 @@ describe('GetImageDataUrl', () => {
     });
   }
 
-  it('answers a fresh object each time', () => {
-    const a = GetImageDataUrl();
+  it('answers a fresh object each time', async () => {
+    const a = await GetImageDataUrl();
     a.dashboard = 'x';
-    expect(GetImageDataUrl().dashboard).toBe(pictures.dashboard);
+    expect((await GetImageDataUrl()).dashboard).toBe(pictures.dashboard);
   });
 });

@@ -91,6 +91,57 @@ export function sqlPortContract(label: string, makePort: () => SqlPort): void {
       expect(await values(db)).toEqual(['before', 'after']);
     });
 
+    it('keeps the issue order when a statement\'s values come late, for every statement after it', async () => {
+      const port = makePort();
+      const name = freshName();
+      const a = await table(port, name);
+      const b = await port.open(name);
+      let give: (values: SqlValue[]) => void = () => undefined;
+      const late = new Promise<SqlValue[]>((resolve) => (give = resolve));
+      const seen: string[] = [];
+      const note = (what: string) => (r: { rows: Record<string, unknown>[] }) => seen.push(`${what}: ${r.rows.map((row) => row.k).join(',')}`);
+      const issued = [
+        a.run('INSERT INTO t (k) VALUES (?)', ['first']),
+        a.run('INSERT INTO t (k) VALUES (?)', late),
+        b.run('INSERT INTO t (k) VALUES (?)', ['after, other handle']),
+        a.run('SELECT k FROM t ORDER BY id').then(note('read')),
+        a.batch([{ sql: 'INSERT INTO t (k) VALUES (?)', params: ['batch'] }]),
+      ];
+      // Several turns pass before the values come: nothing after them may run meanwhile.
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(seen).toEqual([]);
+      give(['late']);
+      await Promise.all(issued);
+      expect(seen).toEqual(['read: first,late,after, other handle']);
+      expect(await values(a)).toEqual(['first', 'late', 'after, other handle', 'batch']);
+    });
+
+    it.each([
+      ['an Error', new Error('pictures could not load'), 'pictures could not load'],
+      ['a sql failure', { kind: 'sql', message: 'given up' }, 'given up'],
+    ])('fails only the statement whose values reject with %s, in its place in the order', async (_what, reason, message) => {
+      const db = await table();
+      const outcomes = await Promise.allSettled([
+        db.run('INSERT INTO t (k) VALUES (?)', ['before']),
+        db.run('INSERT INTO t (k) VALUES (?)', Promise.reject(reason)),
+        db.run('INSERT INTO t (k) VALUES (?)', Promise.resolve(['after, late'])),
+        db.run('INSERT INTO t (k) VALUES (?)', ['after']),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+      expect((outcomes[1] as PromiseRejectedResult).reason).toStrictEqual({ kind: 'sql', message });
+      expect(await values(db)).toEqual(['before', 'after, late', 'after']);
+    });
+
+    it('runs a statement whose values come late before a close issued after it, and refuses what follows the close', async () => {
+      const db = await table();
+      const late = db.run('INSERT INTO t (k) VALUES (?)', new Promise<SqlValue[]>((resolve) => setTimeout(() => resolve(['late']), 10)));
+      const closing = db.close();
+      const after = db.run('INSERT INTO t (k) VALUES (?)', ['refused']);
+      await expect(late).resolves.toMatchObject({ changes: 1 });
+      await expect(closing).resolves.toBeUndefined();
+      await expect(after).rejects.toMatchObject({ kind: 'sql' });
+    });
+
     it('runs a batch in order as one entry of the statement order', async () => {
       const db = await table();
       const before = db.run('SELECT count(*) AS n FROM t');

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parse } from 'date-fns';
+import { format, parse } from 'date-fns';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { createMemorySql } from '../../src/platform/memory/sql';
 import type { SqlPort, SqlValue } from '../../src/platform/ports';
 import { OmbrixApp } from '../../src/app/module';
-import { DefaultModules, DefaultSettings, TableNames, type SQLiteService } from '../../src/services/SQLiteService';
+import { bindable, DefaultModules, DefaultSettings, TableNames, type SQLiteService } from '../../src/services/SQLiteService';
 import { GetImageDataUrl } from '../../src/functions/images';
 
 /** Every statement text that reaches the database, in the order it arrives there. */
@@ -141,7 +141,7 @@ describe('default rows', () => {
     expect(await rowsOf('SELECT * FROM module_config ORDER BY id')).toEqual(
       DefaultModules.map(([module_name, display_name], i) => ({ id: i + 1, module_name, IsEnabled: 1, IsInMenuEnabled: 1, display_name })),
     );
-    const pictures = GetImageDataUrl();
+    const pictures = await GetImageDataUrl();
     expect(await rowsOf('SELECT * FROM skin_config ORDER BY id')).toEqual([
       { id: 1, name: 'AppColor', value: '#08BCF2' },
       { id: 2, name: 'DashIconBgColor', value: '#FFFFFF' },
@@ -231,6 +231,19 @@ describe('upsert', () => {
       { id: 3, module_name: 'C', IsEnabled: 1, IsInMenuEnabled: 1, display_name: 'third' },
       { id: 4, module_name: 'D', IsEnabled: 1, IsInMenuEnabled: 1, display_name: 'fourth' },
     ]);
+  });
+
+  it('writes a value that comes late in its place, and a value that fails to come as a logged false, the rows after it still written', async () => {
+    let give: (value: string) => void = () => undefined;
+    const late = sqlite.upsert('skin_config', { name: 'Late', value: new Promise<string>((resolve) => (give = resolve)) });
+    const lost = sqlite.upsert('skin_config', { name: 'Lost', value: Promise.reject(new Error('pictures could not load')) });
+    const after = sqlite.upsert('skin_config', { name: 'Late', value: 'overwritten' });
+    const read = rowsOf('SELECT name, value FROM skin_config ORDER BY id');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    give('first');
+    expect(await Promise.all([late, lost, after])).toEqual([true, false, true]);
+    expect(await read).toEqual([{ name: 'Late', value: 'overwritten' }]);
+    expect(platform.logLines.at(-1)).toBe('upsert skin_config failed: pictures could not load');
   });
 
   it.each([
@@ -401,7 +414,7 @@ describe('settings', () => {
     await sqlite.upsert('skin_config', { name: 'FooterIconColor', value: '#123456' });
     const skin = await sqlite.GetSkinConfigSettings();
     expect(Object.keys(skin ?? {})).toEqual(['AppColor', 'DashIconBgColor', 'FaviCon', 'DashLogo', 'LoginLogo', 'HeaderColor', 'FooterIconColor']);
-    expect([skin?.AppColor, skin?.FooterIconColor, skin?.LoginLogo]).toEqual(['#08BCF2', '#123456', GetImageDataUrl().loginlogo]);
+    expect([skin?.AppColor, skin?.FooterIconColor, skin?.LoginLogo]).toEqual(['#08BCF2', '#123456', (await GetImageDataUrl()).loginlogo]);
   });
 
   it.each<[string, SqlValue, boolean]>([
@@ -494,6 +507,23 @@ describe('look-up lists', () => {
     expect(logged.some((l) => l.includes(name) && l.includes(reason))).toBe(how === 'log');
     expect(alerts).toEqual(how === 'alert' ? [expect.stringContaining(reason)] : []);
     if (how === 'quiet') expect(logged).toEqual([]);
+  });
+});
+
+describe('bindable', () => {
+  it.each([
+    ['single-digit fields', new Date(2025, 0, 5, 7, 8, 9)],
+    ['the last second of a year', new Date(2024, 11, 31, 23, 59, 59)],
+    ['midnight', new Date(2025, 5, 1, 0, 0, 0)],
+    ['a leap day', new Date(2024, 1, 29, 12, 30, 0)],
+    ['a year below 1000', new Date(987, 3, 2, 1, 2, 3)],
+    ['milliseconds, which are dropped', new Date(2025, 2, 14, 16, 45, 30, 999)],
+  ])('writes a date with %s as local "yyyy-MM-dd HH:mm:ss"', (_what, date) => {
+    expect(bindable(date)).toBe(format(date, 'yyyy-MM-dd HH:mm:ss'));
+  });
+
+  it('writes an invalid date as null', () => {
+    expect(bindable(new Date('not a date'))).toBeNull();
   });
 });
 

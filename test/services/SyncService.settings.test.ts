@@ -57,7 +57,8 @@ function expectedFlags(
 
 const defaultSettingsObject = () =>
   Object.fromEntries(DefaultSettings.map(([n, v]) => [n, v === 'true' ? true : v === 'false' ? false : v]));
-const defaultSkinObject = () => Object.fromEntries(defaultSkinRows());
+const defaultSkinObject = async () =>
+  Object.fromEntries(await Promise.all(defaultSkinRows().map(async ([name, value]) => [name, await value])));
 const storedAppSettings = () => JSON.parse(t.platform.kv.getItem('AppSettings') ?? 'null') as Record<string, unknown> | null;
 
 describe('SetDefaultSettings', () => {
@@ -65,7 +66,7 @@ describe('SetDefaultSettings', () => {
     await expect(sync().SetDefaultSettings()).resolves.toBe(true);
     expect(await sqlite().GetAppSettings()).toEqual(defaultSettingsObject());
     expect(await flags()).toEqual(expectedFlags(() => true, () => true));
-    expect(await sqlite().GetSkinConfigSettings()).toEqual(defaultSkinObject());
+    expect(await sqlite().GetSkinConfigSettings()).toEqual(await defaultSkinObject());
   });
 
   it('opens the database again when it was closed', async () => {
@@ -106,7 +107,7 @@ describe('SetDefaultAppSettings', () => {
     expect(await flags()).toEqual(expectedFlags(() => false, () => false));
     await drain();
     expect(await sqlite().GetAppSettings()).toEqual(defaultSettingsObject());
-    expect(await sqlite().GetSkinConfigSettings()).toEqual(defaultSkinObject());
+    expect(await sqlite().GetSkinConfigSettings()).toEqual(await defaultSkinObject());
     expect(t.platform.kv.getItem('IsOfflineModeEnabled')).toBeNull();
     expect(t.app.scope.SkinConfig).toBeNull();
   });
@@ -124,7 +125,7 @@ describe('SetDefaultAppSettings', () => {
     await drain();
     const settings = await sqlite().GetAppSettings();
     expect([settings?.geoInterval, settings?.QuickAddCall, settings?.TimesheetClockIn]).toEqual(['5', true, false]);
-    expect(await sqlite().GetSkinConfigSettings()).toEqual(defaultSkinObject());
+    expect(await sqlite().GetSkinConfigSettings()).toEqual(await defaultSkinObject());
     expect(t.app.scope.SkinConfig).toBeNull();
   });
 
@@ -266,7 +267,7 @@ describe('SetDefaultAppSettings', () => {
     await expect(merged).resolves.toBe(true);
     expect(t.app.scope.SkinConfig).toBeNull();
     await drain();
-    const expectedSkin = { ...defaultSkinObject(), AppColor: '#123456', LoginLogo: 'data:image/png;base64,QUJD', FooterIconColor: '#ABCDEF' };
+    const expectedSkin = { ...(await defaultSkinObject()), AppColor: '#123456', LoginLogo: 'data:image/png;base64,QUJD', FooterIconColor: '#ABCDEF' };
     expect(t.app.scope.SkinConfig).toEqual(expectedSkin);
     expect(await sqlite().GetSkinConfigSettings()).toEqual(expectedSkin);
     expect(t.app.scope.AppStyle).toBe(GetAppThemeCss('#123456'));
@@ -298,7 +299,7 @@ describe('SetDefaultAppSettings', () => {
     await drain();
     expect(await flags()).toEqual(expectedFlags(() => true, () => true));
     expect(await sqlite().GetAppSettings()).toEqual(defaultSettingsObject());
-    expect(await sqlite().GetSkinConfigSettings()).toEqual(defaultSkinObject());
+    expect(await sqlite().GetSkinConfigSettings()).toEqual(await defaultSkinObject());
     expect(t.platform.kv.getItem('IsOfflineModeEnabled')).toBeNull();
     expect(t.platform.kv.getItem('AppSettings')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
-import { runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase } from '../sqliteEngine';
+import { isThenable, runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase } from '../sqliteEngine';
 
 /**
  * The phone's SQLite engine, in memory, for Node tests. Each port is its own device:
@@ -10,7 +10,8 @@ import { runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase 
 
 // Loaded once, as the module loads: the engine's start is the one step that waits on more
 // than promise work, so with it done every statement completes within the same turn and
-// tests that wait for the app to be idle see the database idle too.
+// tests that wait for the app to be idle see the database idle too (a statement whose values
+// are still to come waits for them, and so does every statement after it).
 const engine = await sqlite3InitModule();
 
 interface Shared {
@@ -40,7 +41,7 @@ export function createMemorySql(): SqlPort {
 function handleOn(shared: Shared): SqlDatabasePort {
   let closed = false;
   // Work runs in the database's one queue, shared by every handle on it.
-  const inTurn = <T>(work: () => T): Promise<T> =>
+  const inTurn = <T>(work: () => T | Promise<T>): Promise<T> =>
     shared
       .queue(() => {
         if (closed) throw { kind: 'sql', message: 'database is closed' };
@@ -49,7 +50,13 @@ function handleOn(shared: Shared): SqlDatabasePort {
       .catch((err: unknown) => Promise.reject(toSqlFailure(err)));
 
   return {
-    run(sql: string, params?: SqlValue[]): Promise<SqlResult> {
+    run(sql: string, params?: SqlValue[] | Promise<SqlValue[]>): Promise<SqlResult> {
+      if (isThenable(params)) {
+        // Its failure is answered in its turn; until then it must not count as unobserved.
+        const values = Promise.resolve(params);
+        values.catch(() => undefined);
+        return inTurn(() => values.then((ready) => runStatement(shared.db, sql, ready)));
+      }
       return inTurn(() => runStatement(shared.db, sql, params));
     },
     batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<void> {

@@ -1,5 +1,5 @@
 import type { SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
-import type { SqlFailure } from '../sqliteEngine';
+import { isThenable, orderedIssue, type SqlFailure } from '../sqliteEngine';
 import type { WorkerReply, WorkerRequest } from './sqlWorker';
 
 type Pending = { resolve: (value: unknown) => void; reject: (failure: SqlFailure) => void };
@@ -9,7 +9,8 @@ type Request = WithoutId<WorkerRequest>;
 /**
  * The local database of the browser and the phone build: SQLite in a module worker
  * (see sqlWorker.ts). Requests are posted in the order the app issues them and the
- * worker answers them in that order, so statements run in issue order.
+ * worker answers them in that order, so statements run in issue order. A statement whose
+ * values are still to come is posted once they are, and what was issued after it after that.
  */
 export function createWebSql(log: (line: string) => void = (line) => console.info(line)): SqlPort {
   let worker: Worker | null = null;
@@ -45,7 +46,7 @@ export function createWebSql(log: (line: string) => void = (line) => console.inf
     return (worker = started);
   };
 
-  const call = <T>(request: Request): Promise<T> => {
+  const post = <T>(request: Request): Promise<T> => {
     if (broken) return Promise.reject(broken);
     return new Promise<T>((resolve, reject) => {
       const id = nextId++;
@@ -59,11 +60,19 @@ export function createWebSql(log: (line: string) => void = (line) => console.inf
     });
   };
 
+  const issue = orderedIssue<Request>();
+  const call = <T>(request: Request | Promise<Request>): Promise<T> => issue(request, post<T>);
+
   return {
     async open(name: string): Promise<SqlDatabasePort> {
       const handle = await call<number>({ op: 'open', name });
       return {
-        run: (sql: string, params?: SqlValue[]) => call<SqlResult>({ op: 'run', handle, sql, params }),
+        run: (sql: string, params?: SqlValue[] | Promise<SqlValue[]>) =>
+          call<SqlResult>(
+            isThenable(params)
+              ? params.then((values): Request => ({ op: 'run', handle, sql, params: values }))
+              : { op: 'run', handle, sql, params },
+          ),
         batch: (statements: { sql: string; params?: SqlValue[] }[]) =>
           call<null>({ op: 'batch', handle, statements }).then(() => undefined),
         close: () => call<null>({ op: 'close', handle }).then(() => undefined),

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createMemorySql } from '../../src/platform/memory/sql';
+import { createWebSql } from '../../src/platform/web/sql';
+import type { SqlDatabasePort, SqlPort } from '../../src/platform/ports';
+import type { WorkerReply, WorkerRequest } from '../../src/platform/web/sqlWorker';
+import { sqlPortContract } from './sqlContract';
+
+/**
+ * The worker's side of the protocol on the memory engine, so that the main-thread side of
+ * the web port (the order in which it posts, and what it holds back) runs the contract in Node.
+ * Requests are served one at a time in arrival order, as the real worker serves them.
+ */
+class FakeWorker {
+  static arrivals: WorkerRequest[] = [];
+  onmessage: ((event: { data: WorkerReply }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  private sql: SqlPort = createMemorySql();
+  private handles = new Map<number, SqlDatabasePort>();
+  private nextHandle = 1;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  postMessage(request: WorkerRequest): void {
+    FakeWorker.arrivals.push(request);
+    const served = this.tail.then(() => this.serve(request));
+    this.tail = served.catch(() => undefined);
+    served.then(
+      (value) => this.reply({ id: request.id, ok: true, value }),
+      (error: unknown) => this.reply({ id: request.id, ok: false, error: error as { kind: 'sql'; message: string } }),
+    );
+  }
+
+  private reply(reply: WorkerReply): void {
+    // Replies arrive as messages do: in a later task.
+    setTimeout(() => this.onmessage?.({ data: reply }), 0);
+  }
+
+  private async serve(request: WorkerRequest): Promise<number | null | Awaited<ReturnType<SqlDatabasePort['run']>>> {
+    if (request.op === 'open') {
+      const handle = this.nextHandle++;
+      this.handles.set(handle, await this.sql.open(request.name));
+      return handle;
+    }
+    const db = this.handles.get(request.handle);
+    if (!db) throw { kind: 'sql', message: 'database is closed' };
+    if (request.op === 'run') return db.run(request.sql, request.params);
+    if (request.op === 'batch') return db.batch(request.statements).then(() => null);
+    return db.close().then(() => null);
+  }
+}
+
+beforeAll(() => {
+  vi.stubGlobal('Worker', FakeWorker);
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+sqlPortContract('web, main-thread side', () => createWebSql(() => undefined));
+
+describe('web port: a statement whose values come late', () => {
+  it('is posted once they are there, and nothing issued after it is posted before it', async () => {
+    const db = await createWebSql(() => undefined).open(`late-${Date.now()}.db`);
+    await db.run('CREATE TABLE t (k text)');
+    let give: (values: string[]) => void = () => undefined;
+    const late = db.run('INSERT INTO t (k) VALUES (?)', new Promise((resolve) => (give = resolve)));
+    const after = db.run('INSERT INTO t (k) VALUES (?)', ['after']);
+    const closing = db.close();
+    FakeWorker.arrivals = [];
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(FakeWorker.arrivals).toEqual([]);
+    give(['late']);
+    await Promise.all([late, after, closing]);
+    expect(FakeWorker.arrivals.map((r) => (r.op === 'run' ? r.params : r.op))).toEqual([['late'], ['after'], 'close']);
+  });
+
+  it('posts at once, in the caller\'s turn, while nothing is held back', async () => {
+    const db = await createWebSql(() => undefined).open(`now-${Date.now()}.db`);
+    FakeWorker.arrivals = [];
+    const ran = db.run('SELECT 1 AS one');
+    expect(FakeWorker.arrivals.map((r) => r.op)).toEqual(['run']);
+    expect((await ran).rows).toEqual([{ one: 1 }]);
+  });
+});
