@@ -2,9 +2,8 @@
 // tables, and the replay of 500 queued time sheets against the fake company server, in headless
 // Chromium on the real database worker. Five runs, each on a new browser profile; the medians
 // are printed with whether they meet the aims. Not a test: it prints figures.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { build } from 'vite';
+import { buildScratchPage } from './scratch-page.mjs';
 import { projectRoot, startApp } from '../e2e/support/app.mjs';
 import { BrowserSession, freeProfileDir } from '../e2e/support/browser.mjs';
 import { startFakeServer } from '../test/server/index.js';
@@ -100,20 +99,8 @@ function offlineData(total) {
   return data;
 }
 
-async function buildBenchPage() {
-  await rm(benchDir, { recursive: true, force: true });
-  await mkdir(benchDir, { recursive: true });
-  await writeFile(path.join(benchDir, 'index.html'), benchHtml);
-  await writeFile(path.join(benchDir, 'main.ts'), benchMain);
-  const outDir = path.join(benchDir, 'dist');
-  await build({
-    configFile: path.join(projectRoot, 'vite.config.ts'),
-    root: benchDir,
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false, chunkSizeWarningLimit: 4096 },
-  });
-  return outDir;
+function buildBenchPage() {
+  return buildScratchPage(benchDir, benchHtml, benchMain, { chunkSizeWarningLimit: 4096 });
 }
 
 const median = (values) => {

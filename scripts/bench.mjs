@@ -2,10 +2,9 @@
 // built and measured the same way in the same run. Cold loads (a new browser profile each
 // time) in headless Chromium with the CPU slowed 4x, as on a modest phone. Not a test: it
 // prints figures and whether they meet the start-up targets.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { build } from 'vite';
+import { buildScratchPage } from './scratch-page.mjs';
 import { distDir, projectRoot, startApp } from '../e2e/support/app.mjs';
 import { BrowserSession, freeProfileDir } from '../e2e/support/browser.mjs';
 
@@ -49,20 +48,8 @@ createApp(Blank).use(IonicVue).mount('#app');
  * Builds the blank page with the app's own Vite configuration (so the same tree-shaking of
  * Ionic's components and the same target apply), only rooted in its own folder.
  */
-async function buildBlank() {
-  await rm(blankDir, { recursive: true, force: true });
-  await mkdir(blankDir, { recursive: true });
-  await writeFile(path.join(blankDir, 'index.html'), blankHtml);
-  await writeFile(path.join(blankDir, 'main.ts'), blankMain);
-  const outDir = path.join(blankDir, 'dist');
-  await build({
-    configFile: path.join(projectRoot, 'vite.config.ts'),
-    root: blankDir,
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-  });
-  return outDir;
+function buildBlank() {
+  return buildScratchPage(blankDir, blankHtml, blankMain);
 }
 
 /**
