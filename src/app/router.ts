@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
 import { findState, findStateByUrl, type StateDef } from './routes';
+import { ScreenLife } from './lifetime';
 
 /** What a screen controller may offer the router. */
 export interface Controller {
@@ -9,15 +10,19 @@ export interface Controller {
   destroy?(): void;
 }
 
-export type ControllerFactory = (params: Record<string, unknown>, state: StateDef) => Controller;
+export type ControllerFactory = (params: Record<string, unknown>, state: StateDef, life: ScreenLife) => Controller;
 export type ControllerLoader = (name: string) => Promise<ControllerFactory | null>;
 
 export interface ScreenEntry {
   state: StateDef;
   params: Record<string, unknown>;
   controller: Controller;
+  /** Ends when this visit does. */
+  life: ScreenLife;
   /** The frame's controller while a child of `app` is shown. */
   frame: Controller | null;
+  /** Ends when the frame is built anew or left. */
+  frameLife: ScreenLife | null;
   /** Changes on every visit, so pages are built anew. */
   key: number;
   /** Changes whenever the frame is built anew. */
@@ -91,26 +96,39 @@ export class StateRouter {
     const keepFrame = state.parent !== undefined && previous?.state.parent === state.parent && previous.frame;
     let controller: Controller;
     let frame: Controller | null = keepFrame ? previous!.frame : null;
+    let frameLife: ScreenLife | null = keepFrame ? previous!.frameLife : null;
     let frameIsNew = false;
+    const life = new ScreenLife();
     try {
       const factory = await this.loadController(state.controller ?? '');
       if (!keepFrame && state.parent) {
         const parent = findState(state.parent)!;
         const frameFactory = await this.loadController(parent.controller ?? '');
-        frame = frameFactory ? reactive(frameFactory({}, parent)) as Controller : null;
+        frameLife = new ScreenLife();
+        frame = frameFactory ? reactive(frameFactory({}, parent, frameLife)) as Controller : null;
         frameIsNew = true;
       }
-      if (ticket !== this.pending) return false;
-      controller = reactive(factory ? factory(params, state) : (new Placeholder(state.name) as unknown as Controller)) as Controller;
+      if (ticket !== this.pending) {
+        if (frameIsNew) frameLife?.end();
+        return false;
+      }
+      controller = reactive(factory ? factory(params, state, life) : (new Placeholder(state.name) as unknown as Controller)) as Controller;
     } catch (err) {
+      if (frameIsNew) frameLife?.end();
       this.onError(err);
       return false;
     }
-    if (previous && previous.controller !== controller) previous.controller.destroy?.();
-    if (previous?.frame && previous.frame !== frame) previous.frame.destroy?.();
+    if (previous && previous.controller !== controller) {
+      previous.life.end();
+      previous.controller.destroy?.();
+    }
+    if (previous?.frame && previous.frame !== frame) {
+      previous.frameLife?.end();
+      previous.frame.destroy?.();
+    }
     this.visits += 1;
     const frameKey = frameIsNew || !previous ? this.visits : previous.frameKey;
-    this.view.current = { state, params, controller, frame, key: this.visits, frameKey };
+    this.view.current = { state, params, controller, life, frame, frameLife, key: this.visits, frameKey };
     this.view.canGoBack = this.history.length > 0;
     const inits: Promise<void>[] = [];
     if (frameIsNew && frame) inits.push(runInit(frame));

@@ -3,16 +3,9 @@
 // keeps what the app saves in memory and records every request, so that tests (and the demo)
 // run the app over real HTTP on loopback. It is a test double of the API, not a business server.
 import http from 'node:http';
-import { createState } from './seed.js';
+import { readdirSync } from 'node:fs';
+import { createState as createBaseState } from './seed.js';
 import { badRequest, refuse } from './reply.js';
-import * as session from './methods/session.js';
-import * as settings from './methods/settings.js';
-import * as offline from './methods/offline.js';
-import * as common from './methods/common.js';
-import * as udf from './methods/udf.js';
-import * as push from './methods/push.js';
-import * as activities from './methods/activities.js';
-import * as timesheets from './methods/timesheets.js';
 
 // Taken at load so that a test's fake timers cannot stall the server's own delays.
 const realSetTimeout = globalThis.setTimeout;
@@ -39,8 +32,32 @@ const realClearTimeout = globalThis.clearTimeout;
 /** The base every method lives on unless its area says otherwise. */
 const mainBase = 'ombrixapi';
 
-/** @type {{ methods: Record<string, Handler>, base?: string, bases?: Record<string, string> }[]} */
-const areas = [session, settings, offline, common, udf, push, activities, timesheets];
+/**
+ * @typedef {{ url: string, now: Date }} SeedContext
+ * @typedef {{
+ *   methods: Record<string, Handler>, base?: string, bases?: Record<string, string>,
+ *   seed?: (ctx: SeedContext) => Record<string, unknown>,
+ * }} Area
+ */
+
+/**
+ * Every file under methods/ is one area of the API: its methods, the base they live on, and
+ * optionally `seed(ctx)`, the area's own data, merged into the state beside the common seed.
+ * @type {Area[]}
+ */
+const areas = await Promise.all(
+  readdirSync(new URL('./methods/', import.meta.url))
+    .filter((file) => file.endsWith('.js'))
+    .sort()
+    .map(async (file) => /** @type {Area} */ (await import(`./methods/${file}`))),
+);
+
+/** The common seed and every area's own. @param {{ url: string, now?: Date }} options @returns {State} */
+export function createState({ url, now = new Date() }) {
+  const state = /** @type {State} */ (createBaseState({ url, now }));
+  for (const area of areas) if (area.seed) Object.assign(state, area.seed({ url, now }));
+  return state;
+}
 
 /** Handlers by "base/Method", the base in lower case: the app lower-cases some bases, never a method. @type {Map<string, Handler>} */
 const routes = new Map();

@@ -336,4 +336,7 @@ export function createState({ url, now = new Date() }) {
   };
 }
 
-/** @typedef {ReturnType<typeof createState>} State */
+/**
+ * The common seed and what each area's `seed` adds (typed by the area that owns it).
+ * @typedef {ReturnType<typeof createState> & Record<string, any>} State
+ */
