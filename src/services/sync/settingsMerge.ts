@@ -7,6 +7,7 @@ import type { SQLiteService } from '../SQLiteService';
 import { settingText } from '../sqlite/values';
 import { GetAppThemeCss } from '../../functions/theme';
 import { syncFailure } from './failure';
+import { KeyStore } from '../../app/keys';
 
 /** One settings row of the server, as `GetDefaultAPPSettings` lists them and `SaveDefaultAPPSettings` takes one. */
 export interface MobileApp_Settings {
@@ -119,7 +120,7 @@ export class SettingsMerge {
     const members = Object.entries(object);
     if (members.length > 0) {
       const offline = switchIsOn(object.RunGroupTimesheetsInOffLineMode) || switchIsOn(object.RunSingleTimesheetsInOffLineMode);
-      this.deps.kv.setItem('IsOfflineModeEnabled', offline ? 'true' : 'false');
+      new KeyStore(this.deps.kv).setText('IsOfflineModeEnabled', offline ? 'true' : 'false');
     }
     for (const [name, member] of members) {
       void this.deps.sqlite.upsert('settings', { name, value: settingText(member) });
