@@ -248,6 +248,18 @@ export interface ActionSheetPort {
   open(options: { title: string; buttons: ActionSheetButton[]; cancelText: string; onChoose: (index: number) => void }): { close(): void };
 }
 
+/**
+ * The battery's charge. A level is a whole number of per cent, 0 to 100. Where the level
+ * cannot be read (a browser without the battery facility), no level is ever reported.
+ */
+export interface BatteryPort {
+  /**
+   * Reports the level to the handler: once as soon as it is known, then at every change.
+   * Answers a function that removes the handler again. Never throws.
+   */
+  onLevel(handler: (level: number) => void): () => void;
+}
+
 export interface Platform {
   kv: KeyValuePort;
   lifecycle: LifecyclePort;
@@ -264,6 +276,7 @@ export interface Platform {
   position: PositionPort;
   files: FilesPort;
   actionSheet: ActionSheetPort;
+  battery: BatteryPort;
   /** Writes a line to the debug console. */
   log(line: string): void;
 }

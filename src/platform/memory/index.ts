@@ -1,5 +1,5 @@
 import type {
-  ActionSheetPort, ActionSheetButton, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
+  ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
   SqlPort, ToastPosition, ToolkitPort,
@@ -371,6 +371,28 @@ export class MemoryActionSheet implements ActionSheetPort {
   }
 }
 
+export class MemoryBattery implements BatteryPort {
+  /** The level the phone reports now; null until a test sets one (no level known). */
+  level: number | null = null;
+  private handlers = new Set<(level: number) => void>();
+  onLevel(handler: (level: number) => void): () => void {
+    this.handlers.add(handler);
+    if (this.level !== null) handler(this.level);
+    return () => {
+      this.handlers.delete(handler);
+    };
+  }
+  /** Test handle: the battery reports this level. */
+  setLevel(level: number): void {
+    this.level = level;
+    for (const handler of [...this.handlers]) handler(level);
+  }
+  /** How many handlers listen now. */
+  get watchers(): number {
+    return this.handlers.size;
+  }
+}
+
 /** A small seeded generator (mulberry32), so random names repeat from run to run. */
 export class SeededRandom implements RandomPort {
   constructor(private seed = 12345) {}
@@ -396,6 +418,7 @@ export interface MemoryPlatform extends Platform {
   position: MemoryPosition;
   files: MemoryFiles;
   actionSheet: MemoryActionSheet;
+  battery: MemoryBattery;
   logLines: string[];
 }
 
@@ -417,6 +440,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     position: new MemoryPosition(),
     files: new MemoryFiles(),
     actionSheet: new MemoryActionSheet(),
+    battery: new MemoryBattery(),
     logLines,
     log: (line: string) => {
       logLines.push(line);

@@ -13,6 +13,7 @@ import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
+import { webBattery } from './battery';
 
 export function createWebPlatform(): Platform {
   return {
@@ -31,6 +32,7 @@ export function createWebPlatform(): Platform {
     position: webPosition(),
     files: webFiles(),
     actionSheet: webActionSheet(),
+    battery: webBattery(),
     log: (line) => console.log(line),
   };
 }
