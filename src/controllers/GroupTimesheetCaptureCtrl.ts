@@ -208,14 +208,16 @@ export class GroupTimesheetCaptureCtrl {
 
   init(): void {
     const { app, life } = this;
+    // without a signed-in user sign-in opens, and nothing here may run
+    const user = app.storage.getCurrentUser();
+    if (!user) return;
     const jobs = this.jobs;
     this.RunningJobs = jobs.GetJobArray();
     this.refreshModalState();
     this.IsEditMode = false;
     this.OpenIndex = -1;
     this.NewJobDisabled = app.vars.BetteryLevel <= LowBatteryLevel;
-    const user = app.storage.getCurrentUser();
-    this.IsAdmin = user?.UserLevel === 'Administrator';
+    this.IsAdmin = user.UserLevel === 'Administrator';
     jobs.location = {};
 
     const group = groupTimesheetCaptureService(app);

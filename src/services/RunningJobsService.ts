@@ -247,8 +247,10 @@ export class RunningJobsService {
         const left = this.leave(current, done);
         const target = list.find((j) => j.Index === targetIndex);
         if (target) {
-          for (const member of left) {
-            if (target.TeamList.some((m) => m.ID === member.ID)) continue;
+          // in the order they were chosen
+          for (const id of done) {
+            const member = left.find((m) => m.ID === id);
+            if (!member || target.TeamList.some((m) => m.ID === id)) continue;
             target.TeamList.push({ ID: member.ID, Name: member.Name, From: ends.get(member.ID)?.toISOString() ?? new Date().toISOString() });
           }
           rebuildIds(target);

@@ -149,6 +149,8 @@ describe('pause, resume and the capture reminder', () => {
     const t = createTestApp();
     await start(t);
     t.platform.kv.setItem('RunningJobs', JSON.stringify([{ JobID: 1 }]));
+    // group capture is for a signed-in user (without one it opens sign-in)
+    t.platform.kv.setItem('LoggedUser', JSON.stringify({ UserID: 2, StaffID: 102 }));
     const pausedAt = Date.now();
     t.platform.lifecycle.firePause();
     await until(() => t.platform.notifications.active.has(1), 'notification 1');
