@@ -1,6 +1,6 @@
 process.env.TZ = 'Africa/Johannesburg';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appTimers, until, type TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';
 import {
@@ -13,6 +13,7 @@ import { NoNetworkTitle } from '../../src/controllers/ChatDetailCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
 import type { RunningJob } from '../../src/services/groupCaptureRecords';
 import { runningJobsService } from '../../src/services/RunningJobsService';
+import type { SyncService } from '../../src/services/SyncService';
 
 /** Tuesday 5 March 2024, 08:00:00.345 local time (UTC+2). */
 const now = new Date(2024, 2, 5, 8, 0, 0, 345);
@@ -51,7 +52,7 @@ const marks = () => fake.server.requestsFor('UpdateUserForJob').map((r) => `${r.
 const stored = (): RunningJob[] => JSON.parse(t.platform.kv.getItem('RunningJobs') ?? '[]');
 const queued = () => t.app.sqlite.GetTimesheetList();
 /** The job-log calls in the order the screen made them: [project, ended, discarded, team updated]. */
-let logCalls: ReturnType<typeof vi.spyOn>;
+let logCalls: MockInstance<SyncService['SaveRunningJobsLog']>;
 beforeEach(() => {
   logCalls = vi.spyOn(t.app.sync, 'SaveRunningJobsLog');
 });
