@@ -257,9 +257,11 @@ export const methods = {
     const admin = person.UserlevelID === 1;
     const text = given(q.search) ? String(q.search).toLowerCase() : '';
     const statuses = given(q.Status) ? String(q.Status).split(',') : null;
-    const list = state.leaves
-      .filter((/** @type {StoredLeave} */ l) => admin || l.StaffID === person.StaffID || l.approvers.includes(person.StaffID))
-      .map((/** @type {StoredLeave} */ l) => listItem(state, l, person.StaffID))
+    /** @type {StoredLeave[]} */
+    const leaves = state.leaves;
+    const list = leaves
+      .filter((l) => admin || l.StaffID === person.StaffID || l.approvers.includes(person.StaffID))
+      .map((l) => listItem(state, l, person.StaffID))
       .filter((item) => !text || String(item.UserName).toLowerCase().includes(text))
       .filter((item) => !statuses || statuses.includes(String(item.LeaveStatus)))
       .sort((a, b) => Number(b.LeaveID) - Number(a.LeaveID));
@@ -272,6 +274,7 @@ export const methods = {
   UpdateLeaveStatus: (req, state) => {
     const q = req.query;
     const person = personByUser(state, q.UserID);
+    /** @type {StoredLeave | undefined} */
     const leave = state.leaves.find((/** @type {StoredLeave} */ l) => l.LeaveID === toInt(q.LeaveID));
     if (!person || !leave || (q.isGranted !== 'true' && q.isGranted !== 'false')) return ok(false);
     const turn = turnOf(leave);
