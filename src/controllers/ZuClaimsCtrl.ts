@@ -4,7 +4,7 @@ import { DecisionPopup } from '../directives/boundPopup';
 import { capitalize } from '../directives/filters';
 import { isShown, LabelConfig, type LabelMember } from '../directives/labels';
 import { ListPaging, pageFrom, type PageFetch } from '../directives/paging';
-import { headerLogo } from '../directives/screenHeader';
+import { headerLogo, skinColour } from '../directives/screenHeader';
 import { staffPictureOrPlaceholder, staffPictureUrl } from '../directives/staffPicture';
 import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../directives/statusChips';
 import { fixed } from '../functions/amounts';
@@ -88,6 +88,20 @@ export class ZuClaimsCtrl {
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
+  }
+
+  /** The add button's colour and the modal banner's, from the skin. */
+  get AppColor(): string | null {
+    return skinColour(this.app.scope, 'AppColor');
+  }
+
+  get HeaderColor(): string | null {
+    return skinColour(this.app.scope, 'HeaderColor');
+  }
+
+  /** The modal was swiped or backed away: it hides and keeps its tab. */
+  modalDismissed(): void {
+    this.ModalOpen = false;
   }
 
   get claimsList(): Claim[] {

@@ -4,7 +4,7 @@ import { BoundPopup, DecisionPopup } from '../directives/boundPopup';
 import { capitalize } from '../directives/filters';
 import { balanceRows, isLeavePermissable, type BalanceRow } from '../directives/leaveBalance';
 import { ListPaging, pageFrom, type PageFetch } from '../directives/paging';
-import { headerLogo } from '../directives/screenHeader';
+import { headerLogo, skinColour } from '../directives/screenHeader';
 import { staffPictureUrl } from '../directives/staffPicture';
 import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../directives/statusChips';
 import { dayMonthYear } from '../functions/days';
@@ -122,6 +122,20 @@ export class ZuLeavesCtrl {
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
+  }
+
+  /** The add button's colour and the modal banner's, from the skin. */
+  get AppColor(): string | null {
+    return skinColour(this.app.scope, 'AppColor');
+  }
+
+  get HeaderColor(): string | null {
+    return skinColour(this.app.scope, 'HeaderColor');
+  }
+
+  /** The modal was swiped or backed away: it hides and keeps its tab. */
+  modalDismissed(): void {
+    this.ModalOpen = false;
   }
 
   get leaveList(): LeaveListItem[] {
