@@ -151,7 +151,7 @@ export function seededAddresses() {
         AddressID: id++,
         EntityID: FirstCompanyId + i,
         AddressTypeID: k === 0 ? 1 : 2,
-        Address1: `${10 + i * 3} ${Streets[i % Streets.length]}`,
+        Address1: `${10 + i * 3 + k * 40} ${Streets[(i + k) % Streets.length]}`,
         Address2: Suburbs[(i + k) % Suburbs.length],
         Address3: k === 0 && i % 4 === 1 ? `Unit ${i + 2}, Riverside Office Park` : '',
         Address4: k === 0 && i % 5 === 2 ? 'Enter from the back lane, second gate' : '',

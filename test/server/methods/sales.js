@@ -58,7 +58,7 @@ export function seed({ url, now }) {
       EntityID: entity,
       EntityContactID: contact?.EntityContactId ?? null,
       LeadName: `${leadTopics[i % leadTopics.length]} - ${company?.CompanyName ?? ''}`,
-      StatusID: deal ? dealStatuses[i % dealStatuses.length].ID : [1, 2, 3, 7, 1, 2, 4, 3, 1, 7][i % 10],
+      StatusID: deal ? dealStatuses[i % dealStatuses.length].ID : [1, 2, 7, 3, 1, 2, 4, 3, 7, 1][i % 10],
       ProbabilityID: (i % 3) + 1,
       Value: Math.round((15000 + i * 2750.5) * 100) / 100,
       SalesRepID: consultants[i % consultants.length],
