@@ -58,7 +58,8 @@ describe('the look-ups', () => {
     expect(offline.projects).toEqual(online.projects);
     const byId = (rows: { ID: unknown }[]) => [...rows].sort((a, b) => Number(a.ID) - Number(b.ID));
     expect(byId(offline.workCodes)).toEqual(byId(online.workCodes));
-    expect(offline.titles.map((r) => r.Name)).toEqual([...online.titles.map((r) => r.Name)].sort());
+    expect(online.titles.length).toBeGreaterThan(0);
+    expect(offline.titles.map((r) => r.Name)).toEqual(fake.server.state.offline.jobtitles.map((r: { Name: string }) => r.Name).sort());
     const byName = (rows: { Name: string }[]) => [...rows].sort((a, b) => a.Name.localeCompare(b.Name));
     expect(offline.allUsers).toEqual(byName(online.allUsers.map(({ IsUserOnJob: _flag, ...row }) => row)));
     expect(offline.allUsers.every((row) => !('IsUserOnJob' in row))).toBe(true);

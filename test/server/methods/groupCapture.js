@@ -1,6 +1,7 @@
 // @ts-check
 // Group capture: the look-ups of team jobs and the server's on-job marks. The time sheets of a
-// job's members go to the common save (timesheets.js), its logs to SaveJobLog (offline.js).
+// job's members go to the common save (timesheets.js), its logs to SaveJobLog (offline.js), and
+// the job titles come from the contacts area, which shares them.
 import { badRequest, ok, refuse, toInt } from '../reply.js';
 
 /** @typedef {import('../index.js').Handler} Handler */
@@ -35,8 +36,6 @@ export const methods = {
 
   GetAllUsersForAllProjects: (_req, state) =>
     ok(state.offline.all_users.map((u) => ({ ...u, IsUserOnJob: state.usersOnJob.includes(u.ID) }))),
-
-  GetAllJobTitles: (_req, state) => ok(state.offline.jobtitles),
 
   // A POST without a body; the app ignores the reply, which is true.
   UpdateUserForJob: (req, state) => {
