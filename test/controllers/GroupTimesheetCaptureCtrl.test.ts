@@ -687,6 +687,20 @@ describe('Complete', () => {
     expect(ctrl).toMatchObject({ ModalOpen: true, IsEditMode: false, OpenIndex: -1, UsersInTeam: [], FormTimerText: '00 : 00 : 00' });
   });
 
+  it('an error while the change is stored is told and empties the selection', async () => {
+    const ctrl = await open();
+    const job = await startJob(ctrl);
+    const setItem = t.platform.kv.setItem.bind(t.platform.kv);
+    t.platform.kv.setItem = (key, value) => {
+      if (key === 'RunningJobs' && ctrl.Busy) throw new Error('storage full');
+      setItem(key, value);
+    };
+    await complete(ctrl, job, [Lena]);
+    expect(alerts()).toEqual(['storage full|']);
+    expect(ctrl.Selection).toEqual([]);
+    expect(ctrl.Busy).toBe(false);
+  });
+
   it('on no nothing changes', async () => {
     const ctrl = await open();
     const job = await startJob(ctrl);
@@ -840,6 +854,22 @@ describe('the battery rule', () => {
     await t.idle();
     expect(stored()).toHaveLength(1);
     expect(await queued()).toEqual([]);
+  });
+
+  it('waits for a submission that is out, so no member is sent twice', async () => {
+    fake.server.delay('SaveMTimesheetDevAppointment', 50);
+    const ctrl = await open();
+    const dock = await startJob(ctrl, { team: [Lena, Tomas] });
+    await startJob(ctrl, { project: 12, workCode: 203, team: [Sam] });
+    ctrl.openModalInEditMode(dock);
+    const ending = ctrl.ChangeJob();
+    tap(ctrl, 'OK');
+    await until(() => fake.server.requestsFor('SaveMTimesheetDevAppointment').length === 1, 'the first save');
+    t.platform.battery.setLevel(3);
+    await ending;
+    await until(() => stored().length === 0, 'the sweep');
+    await t.idle();
+    expect(saves().map((s) => [s.ProjectID, s.UserID])).toEqual([[11, Lena], [11, Tomas], [12, Sam]]);
   });
 
   it('is set up once per run, however often the screen is built', async () => {
