@@ -132,6 +132,11 @@ export class GroupTimesheetCaptureCtrl {
   private specialistAsk = 0;
   private popupDone: ((answer: unknown) => void) | null = null;
   private endCloseTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The job whose last END TIME, Complete or Move did not go through: its popup opens again with
+   * what was typed, -1 when there is none.
+   */
+  private drafts = { end: -1, complete: -1, move: -1 };
 
   constructor(
     private app: OmbrixApp,
@@ -436,8 +441,10 @@ export class GroupTimesheetCaptureCtrl {
     this.EndHours = hours;
     this.EndMinutes = minutes;
     this.EndProjectName = chosen(job.Project)?.Name ?? '';
-    this.EndNotes = '';
-    this.EndReference = '';
+    if (this.drafts.end !== job.Index) {
+      this.EndNotes = '';
+      this.EndReference = '';
+    }
     this.stopFormTimer(false);
     const answer = await life.guard(this.showPage({ title: 'Confirmation', page: 'group-end-time', buttons: yesNo() }));
     if (answer !== 'ok') {
@@ -445,6 +452,7 @@ export class GroupTimesheetCaptureCtrl {
       return;
     }
     const outcome = await this.submitting(() => this.jobs.end(job.Index, this.EndNotes, this.EndReference, this.Location));
+    this.drafts.end = outcome?.kind === 'refused' || (outcome?.kind === 'done' && outcome.job) ? job.Index : -1;
     if (outcome?.kind !== 'done') {
       this.resumeFormTimer();
       return;
@@ -473,11 +481,12 @@ export class GroupTimesheetCaptureCtrl {
       void app.popup.showAlert(NoNetworkTitle);
       return;
     }
-    this.CompleteNotes = '';
+    if (this.drafts.complete !== this.OpenIndex) this.CompleteNotes = '';
     const answer = await life.guard(this.showPage({ title: 'Confirmation', page: 'group-complete', buttons: yesNo() }));
     if (answer !== 'ok') return;
     const index = this.OpenIndex;
     const outcome = await this.submitting(() => this.jobs.complete(index, chosen, this.CompleteNotes, this.Location), () => (this.selection = []));
+    this.drafts.complete = outcome?.kind === 'refused' || (outcome?.kind === 'done' && outcome.failed.length > 0) ? index : -1;
     if (outcome?.kind !== 'done') return;
     if (outcome.failed.length === 0) app.popup.showToastNotification(SubmittedMessage);
     if (outcome.job) this.showJob(outcome.job);
@@ -493,7 +502,7 @@ export class GroupTimesheetCaptureCtrl {
       void app.popup.showAlert(NoNetworkTitle);
       return;
     }
-    this.MoveNotes = '';
+    if (this.drafts.move !== this.OpenIndex) this.MoveNotes = '';
     this.MoveTarget = null;
     void this.showPage({ ...MoveStaffPopup, page: 'move-staff', buttons: [] });
   }
@@ -508,6 +517,7 @@ export class GroupTimesheetCaptureCtrl {
     const chosen = this.Selection.map((m) => m.ID);
     const index = this.OpenIndex;
     const outcome = await this.submitting(() => this.jobs.move(index, target.Index, chosen, this.MoveNotes, this.Location));
+    this.drafts.move = outcome?.kind === 'refused' || (outcome?.kind === 'done' && outcome.failed.length > 0) ? index : -1;
     this.closePopup(undefined);
     if (outcome?.kind !== 'done') return;
     if (outcome.job) this.showJob(outcome.job);

@@ -550,8 +550,15 @@ describe('END TIME', () => {
     expect(await queued()).toEqual([]);
 
     fake.server.restore('SaveMTimesheetDevAppointment');
-    await endTime(ctrl, ctrl.RunningJobs[0]);
+    // the question opens again with what was typed
+    ctrl.openModalInEditMode(ctrl.RunningJobs[0]);
+    const again = ctrl.ChangeJob();
+    expect(ctrl.EndNotes).toBe('first try');
+    tap(ctrl, 'OK');
+    await again;
+    await t.idle();
     expect(savedUsers()).toEqual([Lena, Tomas, Tomas]);
+    expect(saves().at(-1)?.Notes).toBe('first try');
     expect(stored()).toEqual([]);
     expect(toasts()).toEqual([CommonFailure, 'Timesheet successfully submitted.']);
   });
