@@ -260,6 +260,12 @@ export interface BatteryPort {
   onLevel(handler: (level: number) => void): () => void;
 }
 
+/** Hands a link to the system: a web page in a new tab or the browser, geo:, tel: and mailto: to the phone's own apps. */
+export interface LinksPort {
+  /** Opens the link; a scheme the app does not use (javascript:, file:, ...) is ignored. Never throws. */
+  open(url: string): void;
+}
+
 export interface Platform {
   kv: KeyValuePort;
   lifecycle: LifecyclePort;
@@ -277,6 +283,7 @@ export interface Platform {
   files: FilesPort;
   actionSheet: ActionSheetPort;
   battery: BatteryPort;
+  links: LinksPort;
   /** Writes a line to the debug console. */
   log(line: string): void;
 }

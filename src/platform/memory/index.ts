@@ -2,7 +2,7 @@ import type {
   ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
-  SqlPort, ToastPosition, ToolkitPort,
+  SqlPort, ToastPosition, ToolkitPort, LinksPort,
 } from '../ports';
 import { fetchHttp } from '../fetchHttp';
 
@@ -393,6 +393,13 @@ export class MemoryBattery implements BatteryPort {
   }
 }
 
+export class MemoryLinks implements LinksPort {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
 /** A small seeded generator (mulberry32), so random names repeat from run to run. */
 export class SeededRandom implements RandomPort {
   constructor(private seed = 12345) {}
@@ -419,6 +426,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   actionSheet: MemoryActionSheet;
   battery: MemoryBattery;
+  links: MemoryLinks;
   logLines: string[];
 }
 
@@ -441,6 +449,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     files: new MemoryFiles(),
     actionSheet: new MemoryActionSheet(),
     battery: new MemoryBattery(),
+    links: new MemoryLinks(),
     logLines,
     log: (line: string) => {
       logLines.push(line);

@@ -14,6 +14,7 @@ import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
 import { webBattery } from './battery';
+import { webLinks } from './links';
 
 export function createWebPlatform(): Platform {
   return {
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
     files: webFiles(),
     actionSheet: webActionSheet(),
     battery: webBattery(),
+    links: webLinks(),
     log: (line) => console.log(line),
   };
 }
