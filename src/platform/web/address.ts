@@ -21,7 +21,15 @@ export function webAddress(): AddressPort {
   // A fragment followed as a link raises popstate and then hashchange for the same entry.
   let reportedHref: string | null = null;
 
-  const current = (): string => decodeURI(window.location.hash.replace(/^#/, ''));
+  const current = (): string => {
+    const raw = window.location.hash.replace(/^#/, '');
+    try {
+      return decodeURI(raw);
+    } catch {
+      // A typed fragment need not be well formed; it then matches no state.
+      return raw;
+    }
+  };
   const report = () => {
     reportedHref = window.location.href;
     const fragment = current();
