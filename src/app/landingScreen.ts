@@ -1,5 +1,5 @@
 import type { AppSettings } from '../services/records';
-import { switchIsOn } from '../services/SyncService';
+import { switchIsOn } from '../services/sync/settingsMerge';
 import type { ScreenName } from './routes';
 
 /**

@@ -378,7 +378,7 @@ export class AppCtrl extends Screen {
     scope.Position = user.Position ?? '';
     scope.UserLevel = user.UserLevel ?? '';
     scope.IsSettingsMenuOpen = false;
-    Object.assign(scope.menuFlags, menuFlagsFrom(app.platform.kv.getItem('DefaultMenuDisplayModules')));
+    Object.assign(scope.menuFlags, menuFlagsFrom(app.storage.text('DefaultMenuDisplayModules')));
     app.platform.lifecycle.onReady(life.bind(() => life.setTimeout(() => void this.PrefetchAppointments(), 1000)));
     // The newest frame answers start-up and the update popup.
     scope.CheckForUpdate = (loud: boolean) => void this.CheckForUpdate(loud);

@@ -65,7 +65,7 @@ export class ChatDetailCtrl extends Screen {
   }
 
   init(): void {
-    const record = this.app.storage.getObjectFromStorage<MTimesheet>('MTimesheet');
+    const record = this.app.storage.getObjectFromStorage('MTimesheet');
     this.timesheet = record && typeof record === 'object' ? record : null;
     this.ProjectName = textOf(this.timesheet?.ProjectName);
     this.ModuleName = textOf(this.timesheet?.ModuleName);
@@ -73,7 +73,7 @@ export class ChatDetailCtrl extends Screen {
     this.BillingStatusName = textOf(this.timesheet?.BillingStatusName);
     this.life.onLeave(() => {
       // The record went out; leaving before the next screen opens must not leave it to be signed again.
-      if (this.finishTimer !== null) this.app.platform.kv.removeItem('MTimesheet');
+      if (this.finishTimer !== null) this.app.storage.remove('MTimesheet');
       this.finishTimer = null;
       this.pad = null;
     });
@@ -156,7 +156,7 @@ export class ChatDetailCtrl extends Screen {
     if (target) void app.router.go<ScreenName>(target.state, target.params);
     app.router.clearHistory();
     this.pad?.clear();
-    app.platform.kv.removeItem('MTimesheet');
+    app.storage.remove('MTimesheet');
   }
 }
 

@@ -6,6 +6,7 @@ import { ApiPath, asFailure } from '../services/HttpService';
 import { readsAsFalse } from '../app/landing';
 import { SupportSiteUrl } from '../app/config';
 import { isImageDataUrl } from '../functions/images';
+import type { LoggedUser } from '../services/records';
 
 /** The address must be a scheme, a dotted host whose last label has 2 to 5 letters, an optional port and path. */
 const AddressPattern = /^(?:https?|ftp):\/\/[a-z0-9]+(?:[-.][a-z0-9]+)*\.[a-z]{2,5}(?::[0-9]{1,5})?(?:\/.*)?$/i;
@@ -45,7 +46,7 @@ export class SignInCtrl extends Screen {
   }
 
   init(): Promise<void> | void {
-    const domainUrl = this.app.platform.kv.getItem('DomainUrl');
+    const domainUrl = this.app.storage.text('DomainUrl');
     if (domainUrl !== null && domainUrl.endsWith(ApiPath)) this.Domain = domainUrl.slice(0, -ApiPath.length);
     if (this.app.storage.getObjectFromStorage('LoggedUser')) return this.GoMainPage();
   }
@@ -83,7 +84,7 @@ export class SignInCtrl extends Screen {
   }
 
   private async runSignIn(): Promise<void> {
-    const { popup, platform, sync } = this.app;
+    const { popup, storage, sync } = this.app;
     const typed = this.Domain;
     const login = { Username: this.Username, Password: this.Password };
     if (!isValidAddress(typed)) {
@@ -114,8 +115,8 @@ export class SignInCtrl extends Screen {
       void popup.showAlert('Error !!!', 'Invalid Username or Password', 'errorClass');
       return;
     }
-    platform.kv.setItem('LoggedUser', JSON.stringify(reply.data));
-    platform.kv.setItem('DomainUrl', base);
+    storage.setObjectToStorage('LoggedUser', reply.data as LoggedUser);
+    storage.setText('DomainUrl', base);
     void sync.SetDefaultSettings();
     try {
       await this.guard(sync.SetDefaultAppSettings());
@@ -137,7 +138,7 @@ export class SignInCtrl extends Screen {
       return;
     }
     if (readsAsFalse(body)) {
-      app.platform.kv.setItem('LoggedUser', 'undefined');
+      app.storage.markSignedOut();
       void app.popup.showAlert('INFO', InactiveMessage, 'statusClass');
       return;
     }
