@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { fetchHttp } from '../fetchHttp';
 import { webKeyValue } from './kv';
 import { webLifecycle } from './lifecycle';
+import { webAddress } from './address';
 import { webNetwork } from './network';
 import { webNotifications } from './notifications';
 import { webToolkit } from './toolkit';
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
   return {
     kv: webKeyValue(),
     lifecycle: webLifecycle(),
+    address: webAddress(),
     network: webNetwork(),
     notifications: webNotifications(),
     toolkit: webToolkit(),
