@@ -1,6 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { BoundPopup } from '../directives/boundPopup';
+import { Screen } from '../app/screen';
 import { capitalize } from '../directives/filters';
 import { headerLogo } from '../directives/screenHeader';
 import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../directives/statusChips';
@@ -9,36 +9,25 @@ import { CommonFailure } from '../services/PopUpService';
 import { zuChatService } from '../services/ZuChatService';
 import { ChatSections, type ChatSection, type InternalChat } from '../services/chatRecords';
 
-/** The reply popup: its text box, answered with true by "POST COMMENT". */
-export class ReplyPopup extends BoundPopup<true> {
-  title = 'ADD COMMENT';
-  text = '';
-
-  /** Opens with the text given; answers the text on "POST COMMENT", null on "CANCEL". */
-  async ask(text = ''): Promise<string | null> {
-    this.text = text;
-    const ok = await this.open();
-    return ok ? this.text : null;
-  }
-}
+/** The page the reply popup hosts (under templates/). */
+export const ReplyPopupPage = 'popups/chat-reply-popup';
+export const ReplyPopupTitle = 'ADD COMMENT';
 
 /** The internal comments: search, section chips, and a reply to any comment from the popup. */
-export class ZuChatCtrl {
+export class ZuChatCtrl extends Screen {
   search = '';
   chatList: InternalChat[] = [];
   StatuList: ChatSection[] = [];
   StatuListSelected: ChatSection[] = [];
   StatuNonListSelected: ChatSection[] = [];
   readonly chipRule: ChipRule = {};
-  readonly Reply = new ReplyPopup();
+  /** The text of the reply popup. */
+  ReplyText = '';
   readonly capitalize = capitalize;
   private searches = 0;
 
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
     setChips(this, [...ChatSections], this.chipRule);
   }
 
@@ -59,7 +48,7 @@ export class ZuChatCtrl {
     const ask = ++this.searches;
     const sections = chipFilter(this, this.chipRule);
     try {
-      const reply = await this.life.guard(zuChatService(this.app).GetInternalChats(this.search, sections));
+      const reply = await this.guard(zuChatService(this.app).GetInternalChats(this.search, sections));
       if (ask !== this.searches) return;
       if (Array.isArray(reply.data)) this.chatList = reply.data;
     } catch {
@@ -91,11 +80,31 @@ export class ZuChatCtrl {
   async OpenReply(chat: InternalChat): Promise<void> {
     let text = '';
     for (;;) {
-      const answer = await this.life.guard(this.Reply.ask(text));
-      if (answer === null) return;
+      this.ReplyText = text;
+      let post = false;
+      const popup = this.app.securedPopups.show('show', {
+        title: ReplyPopupTitle,
+        cssClass: 'popupClass',
+        page: ReplyPopupPage,
+        scope: this,
+        buttons: [
+          {
+            text: 'POST COMMENT',
+            cssClass: 'app-popup-button',
+            onTap: () => {
+              post = true;
+            },
+          },
+          { text: 'CANCEL' },
+        ],
+      });
+      this.life.onLeave(() => popup.close());
+      await this.guard(popup);
+      if (!post) return;
+      const answer = this.ReplyText;
       let ok: boolean;
       try {
-        ok = saveSucceeded((await this.life.guard(zuChatService(this.app).PostChatComment({ ChatDescription: answer, ReplyChatID: chat.ChatID }))).data);
+        ok = saveSucceeded((await this.guard(zuChatService(this.app).PostChatComment({ ChatDescription: answer, ReplyChatID: chat.ChatID }))).data);
       } catch {
         ok = false;
       }

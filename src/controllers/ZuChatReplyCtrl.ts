@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { dictationContext, record, textField, type DictationContext } from '../directives/dictation';
 import { headerLogo } from '../directives/screenHeader';
 import { saveSucceeded } from '../functions/replies';
@@ -38,7 +39,7 @@ const noChoice = (): Choices => ({ EntityID: null, EntityContactID: null, LinkTo
  * A new comment linked to a company, contact, section and document and addressed to a user;
  * with `ChatID` a reply to that comment, whose links it takes and keeps.
  */
-export class ZuChatReplyCtrl {
+export class ZuChatReplyCtrl extends Screen {
   Choice: Choices = noChoice();
   Comment = { ChatDescription: '' };
   ReplyChatID: unknown = null;
@@ -54,11 +55,8 @@ export class ZuChatReplyCtrl {
   posting = false;
   private documentAsks = 0;
 
-  constructor(
-    private app: OmbrixApp,
-    params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {
+  constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
     this.ReplyChatID = chosenId(params.ChatID) ? params.ChatID : null;
   }
 
@@ -75,7 +73,7 @@ export class ZuChatReplyCtrl {
   private async loadAnswered(chatId: unknown): Promise<void> {
     let chat: ChatData | null;
     try {
-      chat = (await this.life.guard(zuChatService(this.app).GetChatData(chatId))).data;
+      chat = (await this.guard(zuChatService(this.app).GetChatData(chatId))).data;
     } catch {
       return;
     }
@@ -92,7 +90,7 @@ export class ZuChatReplyCtrl {
 
   private async loadUsers(): Promise<void> {
     try {
-      this.Users = (await this.life.guard(zuChatService(this.app).GetAppointmentDropdowns())).data.Users;
+      this.Users = (await this.guard(zuChatService(this.app).GetAppointmentDropdowns())).data.Users;
     } catch {
       // "Chat To" stays empty
     }
@@ -100,7 +98,7 @@ export class ZuChatReplyCtrl {
 
   private async loadSales(): Promise<void> {
     try {
-      const { lists } = await this.life.guard(newDealService(this.app).GetZuDealsDropdowns());
+      const { lists } = await this.guard(newDealService(this.app).GetZuDealsDropdowns());
       this.Companies = lists.companies;
       this.Contacts = lists.contacts;
     } catch {
@@ -121,7 +119,7 @@ export class ZuChatReplyCtrl {
     const { EntityID, EntityContactID, LinkToSection } = this.Choice;
     let list: unknown;
     try {
-      list = (await this.life.guard(zuChatService(this.app).GetChatDocuments(EntityID, EntityContactID, LinkToSection))).data;
+      list = (await this.guard(zuChatService(this.app).GetChatDocuments(EntityID, EntityContactID, LinkToSection))).data;
     } catch {
       return;
     }
@@ -190,7 +188,7 @@ export class ZuChatReplyCtrl {
     this.posting = true;
     let ok: boolean;
     try {
-      ok = saveSucceeded((await this.life.guard(zuChatService(this.app).PostChatComment(comment))).data);
+      ok = saveSucceeded((await this.guard(zuChatService(this.app).PostChatComment(comment))).data);
     } catch {
       ok = false;
     }
@@ -217,8 +215,8 @@ export class ZuChatReplyCtrl {
     return {
       ...context,
       speech: {
-        checkRecognition: () => this.life.guard(context.speech.checkRecognition()),
-        listen: (options) => this.life.guard(context.speech.listen(options)),
+        checkRecognition: () => this.guard(context.speech.checkRecognition()),
+        listen: (options) => this.guard(context.speech.listen(options)),
       },
     };
   }

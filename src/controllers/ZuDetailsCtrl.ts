@@ -1,6 +1,8 @@
 import { archive, cash, cloudUpload, documentText, idCard, map, medkit, people, person, personAdd, settings } from 'ionicons/icons';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import type { ScreenName } from '../app/routes';
+import { Screen } from '../app/screen';
 import { headerLogo, skinColour } from '../directives/screenHeader';
 import { zuDetailsService } from '../services/ZuDetailsService';
 
@@ -21,7 +23,7 @@ export const ModulesIcons: Readonly<Record<string, string>> = {
 };
 
 /** The screen each section opens; sections without one open nothing. */
-export const SectionTargets: Readonly<Record<string, string>> = {
+export const SectionTargets: Readonly<Record<string, ScreenName>> = {
   Details: 'zu-details-main',
   'Contact Details': 'zu-details-contact',
   'HR Details': 'zu-details-hr',
@@ -33,17 +35,15 @@ export const SectionTargets: Readonly<Record<string, string>> = {
   'Upload Document': 'zu-details-upload',
 };
 
-const own = (table: Readonly<Record<string, string>>, name: string): string | null => (Object.hasOwn(table, name) ? table[name] : null);
+const own = <T>(table: Readonly<Record<string, T>>, name: string): T | null => (Object.hasOwn(table, name) ? table[name] : null);
 
 /** The staff details hub: one tile per section the user's level may open, in the server's order. */
-export class ZuDetailsCtrl {
+export class ZuDetailsCtrl extends Screen {
   Sections: string[] = [];
 
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
@@ -55,7 +55,7 @@ export class ZuDetailsCtrl {
 
   async init(): Promise<void> {
     try {
-      this.Sections = (await this.life.guard(zuDetailsService(this.app).GetSidebarByLevel())).data;
+      this.Sections = (await this.guard(zuDetailsService(this.app).GetSidebarByLevel())).data;
     } catch {
       // the hub stays empty; its close button still works
     }
@@ -66,7 +66,7 @@ export class ZuDetailsCtrl {
   }
 
   /** The screen a tile opens, or null. */
-  targetOf(name: string): string | null {
+  targetOf(name: string): ScreenName | null {
     return own(SectionTargets, name);
   }
 

@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { ListPaging, type PageFetch } from '../directives/paging';
 import { headerLogo } from '../directives/screenHeader';
 import { documentAddress, StatusValue } from '../directives/staffDocuments';
@@ -14,15 +15,13 @@ export const DownloadPageSize = 8;
  * The documents the user may download, each opened by the system. The reply carries no total:
  * a full page says more may follow, so the list asks for the next 8 while full pages come back.
  */
-export class ZuDetailsDownloadCtrl {
+export class ZuDetailsDownloadCtrl extends Screen {
   readonly paging = new ListPaging<StaffDocument>(DownloadPageSize);
   readonly StatusValue = StatusValue;
 
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
@@ -48,7 +47,7 @@ export class ZuDetailsDownloadCtrl {
   private pageRequest(): PageFetch<StaffDocument> {
     const service = zuDetailsMainService(this.app);
     return async (skip, take) => {
-      const data = (await this.life.guard(service.GetDocuments_2('', skip, take))).data;
+      const data = (await this.guard(service.GetDocuments_2('', skip, take))).data;
       const rows = Array.isArray(data) ? (data as StaffDocument[]) : [];
       // one more than held while the page came back full, so the list asks again
       return { rows, total: skip + rows.length + (rows.length >= take ? 1 : 0) };

@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { isShown, LabelConfig, type LabelMember } from '../directives/labels';
 import { ListPaging, pageFrom, type PageFetch } from '../directives/paging';
 import { pictureUrl } from '../directives/photo';
@@ -29,7 +30,7 @@ function localMoment(d: Date): string {
  * The user's documents with their approval state, and the form that takes a new one: a picture
  * is uploaded the moment it is taken, SAVE then submits the document record.
  */
-export class ZuDetailsUploadCtrl {
+export class ZuDetailsUploadCtrl extends Screen {
   Section: 'Listing' | 'UploadDocument' = 'Listing';
   Document: StaffDocument = {};
   Preview = '';
@@ -47,11 +48,9 @@ export class ZuDetailsUploadCtrl {
   private picture = 0;
   private uploading: Promise<void> | null = null;
 
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
@@ -81,7 +80,7 @@ export class ZuDetailsUploadCtrl {
 
   private async loadLabels(): Promise<void> {
     try {
-      const rows = (await this.life.guard(commonCtrlService(this.app).GetLabels('DETAILS', 'UPLOAD DOCUMENTS'))).data?.PageLabels;
+      const rows = (await this.guard(commonCtrlService(this.app).GetLabels('DETAILS', 'UPLOAD DOCUMENTS'))).data?.PageLabels;
       if (Array.isArray(rows)) this.PageLabel = rows;
     } catch {
       // the rows keep their keys as captions
@@ -90,7 +89,7 @@ export class ZuDetailsUploadCtrl {
 
   private async loadTypes(): Promise<void> {
     try {
-      this.DocumentTypes = (await this.life.guard(zuDetailsMainService(this.app).GetZuDetailsDropdowns())).lists.DocumentTypes;
+      this.DocumentTypes = (await this.guard(zuDetailsMainService(this.app).GetZuDetailsDropdowns())).lists.DocumentTypes;
     } catch {
       // the type picker stays empty
     }
@@ -98,7 +97,7 @@ export class ZuDetailsUploadCtrl {
 
   private pageRequest(): PageFetch<StaffDocument> {
     const service = zuDetailsMainService(this.app);
-    return async (skip, take) => pageFrom<StaffDocument>((await this.life.guard(service.GetDocuments('', skip, take))).data, 'Data', 'Count');
+    return async (skip, take) => pageFrom<StaffDocument>((await this.guard(service.GetDocuments('', skip, take))).data, 'Data', 'Count');
   }
 
   async SearchDocument(): Promise<void> {
@@ -148,7 +147,7 @@ export class ZuDetailsUploadCtrl {
   private async takePicture(source: PictureSource): Promise<void> {
     let data: string;
     try {
-      data = await this.life.guard(commonCtrlService(this.app).getPicture({ quality: DocumentPictureQuality, source }));
+      data = await this.guard(commonCtrlService(this.app).getPicture({ quality: DocumentPictureQuality, source }));
     } catch {
       return;
     }
@@ -165,7 +164,7 @@ export class ZuDetailsUploadCtrl {
     this.Upload = 'uploading';
     let name: unknown;
     try {
-      name = (await this.life.guard(zuDetailsMainService(this.app).UploadDocument({ ...this.Document }))).data;
+      name = (await this.guard(zuDetailsMainService(this.app).UploadDocument({ ...this.Document }))).data;
     } catch {
       name = null;
     }
@@ -197,7 +196,7 @@ export class ZuDetailsUploadCtrl {
         return;
       }
       this.Document.DateAdded = localMoment(new Date());
-      const reply = await this.life.guard(zuDetailsMainService(this.app).SaveDocument({ ...this.Document }));
+      const reply = await this.guard(zuDetailsMainService(this.app).SaveDocument({ ...this.Document }));
       this.saving = false;
       if (!saveSucceeded(reply.data)) throw new Error('refused');
     } catch {
@@ -223,7 +222,7 @@ export class ZuDetailsUploadCtrl {
     this.deciding = true;
     let ok: boolean;
     try {
-      ok = saveSucceeded((await this.life.guard(zuDetailsMainService(this.app).UpdateApproveDeclineDocuments(decision, ''))).data);
+      ok = saveSucceeded((await this.guard(zuDetailsMainService(this.app).UpdateApproveDeclineDocuments(decision, ''))).data);
     } catch {
       ok = false;
     }
@@ -245,7 +244,7 @@ export class ZuDetailsUploadCtrl {
     let ok: boolean;
     try {
       const service = zuDetailsMainService(this.app);
-      ok = saveSucceeded((await this.life.guard(service.UpdateApproveDeclineDocumentDetails(document.StaffApprovalPendingID, document.DocumentApprovalPendingID, decision, ''))).data);
+      ok = saveSucceeded((await this.guard(service.UpdateApproveDeclineDocumentDetails(document.StaffApprovalPendingID, document.DocumentApprovalPendingID, decision, ''))).data);
     } catch {
       ok = false;
     }

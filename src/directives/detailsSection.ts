@@ -1,5 +1,7 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import type { ScreenName } from '../app/routes';
+import { Screen } from '../app/screen';
 import { isShown, LabelConfig, type LabelMember } from './labels';
 import { pickedDay } from './pickers';
 import { headerLogo } from './screenHeader';
@@ -99,7 +101,7 @@ export function storedBirthDate(text: unknown): string | null {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 00:00`;
 }
 
-export abstract class DetailsSectionCtrl {
+export abstract class DetailsSectionCtrl extends Screen {
   /** The whole record, edited in place; empty until it arrives. */
   Details: StaffDetails = {};
   Pending: StaffPendingApproval | null = null;
@@ -115,11 +117,9 @@ export abstract class DetailsSectionCtrl {
 
   abstract readonly def: SectionDef;
 
-  constructor(
-    protected app: OmbrixApp,
-    _params: Record<string, unknown>,
-    protected life: ScreenLife,
-  ) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
   get Title(): string {
     return this.def.title;
@@ -144,7 +144,7 @@ export abstract class DetailsSectionCtrl {
 
   private async loadLabels(): Promise<void> {
     try {
-      const rows = (await this.life.guard(commonCtrlService(this.app).GetLabels('DETAILS', this.def.labelsPage))).data?.PageLabels;
+      const rows = (await this.guard(commonCtrlService(this.app).GetLabels('DETAILS', this.def.labelsPage))).data?.PageLabels;
       if (Array.isArray(rows)) this.PageLabel = rows;
     } catch {
       // every row shows, captioned with its key
@@ -158,8 +158,8 @@ export abstract class DetailsSectionCtrl {
     if (lookups === 'none') return;
     try {
       const bundle = lookups === 'sales'
-        ? await this.life.guard(newDealService(this.app).GetZuDealsDropdowns())
-        : await this.life.guard(zuDetailsMainService(this.app).GetZuDetailsDropdowns());
+        ? await this.guard(newDealService(this.app).GetZuDealsDropdowns())
+        : await this.guard(zuDetailsMainService(this.app).GetZuDetailsDropdowns());
       this.Lists = { ...lists, ...(bundle.lists as unknown as Record<string, LookupOption[]>) };
     } catch {
       // the pickers stay empty; a stored id then shows nothing on its button
@@ -169,7 +169,7 @@ export abstract class DetailsSectionCtrl {
   private async loadRecord(): Promise<void> {
     let record: unknown;
     try {
-      record = (await this.life.guard(zuDetailsMainService(this.app).GetStaffDetails())).data;
+      record = (await this.guard(zuDetailsMainService(this.app).GetStaffDetails())).data;
     } catch {
       return;
     }
@@ -276,18 +276,18 @@ export abstract class DetailsSectionCtrl {
     return this.decide(DetailsDecision.reject, 'zu-details');
   }
 
-  private async decide(decision: number, next: string): Promise<void> {
+  private async decide(decision: number, next: ScreenName): Promise<void> {
     if (this.busy || !this.Pending) return;
     const id = this.Pending.ID;
     await this.send(() => zuDetailsMainService(this.app).ApproveRejected(id, decision, ''), next);
   }
 
   /** One save or decision at a time; done only when the reply says so, else the failure toast and the edits stay. */
-  private async send(call: () => Promise<{ data: unknown }>, next: string): Promise<void> {
+  private async send(call: () => Promise<{ data: unknown }>, next: ScreenName): Promise<void> {
     this.saving = true;
     let ok: boolean;
     try {
-      ok = saveSucceeded((await this.life.guard(call())).data);
+      ok = saveSucceeded((await this.guard(call())).data);
     } catch {
       ok = false;
     } finally {

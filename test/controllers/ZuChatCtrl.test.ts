@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { until, type TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';
+import type { ScreenName } from '../../src/app/routes';
 import type { ZuChatCtrl } from '../../src/controllers/ZuChatCtrl';
 import type { ChatPick, ZuChatReplyCtrl } from '../../src/controllers/ZuChatReplyCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
@@ -8,7 +9,7 @@ import { CommonFailure } from '../../src/services/PopUpService';
 const fake = useFakeServer();
 let t: TestApp;
 
-async function open<T>(state: string, params: Record<string, unknown> = {}, user = 'staff'): Promise<T> {
+async function open<T>(state: ScreenName, params: Record<string, unknown> = {}, user = 'staff'): Promise<T> {
   t = await signedInApp(fake.server, user);
   await t.app.router.go(state, params);
   await t.app.router.lastInit;
@@ -19,6 +20,9 @@ async function open<T>(state: string, params: Record<string, unknown> = {}, user
 const searches = () => fake.server.requestsFor('GetInternalChats').map((r) => Object.entries(r.query));
 const posts = () => fake.server.requestsFor('PostChatComment').map((r) => r.body as Record<string, unknown>);
 const toasts = () => t.platform.toolkit.toasts.map((x) => x.text);
+/** The reply popup open now, if any. */
+const replyPopup = () => t.platform.toolkit.popups.find((p) => p.isOpen && p.options.page?.name === 'popups/chat-reply-popup');
+const popupOpen = () => until(() => replyPopup() !== undefined, 'the reply popup');
 
 describe('the comment list', () => {
   it('opens with one search without text or section on the chat base, newest first, the empty chip first', async () => {
@@ -81,26 +85,31 @@ describe('a reply from the popup', () => {
     await ctrl.StatusSelect('Deal');
     const row = ctrl.chatList.find((c) => c.ChatID === 801)!;
     const replying = ctrl.OpenReply(row);
-    expect([ctrl.Reply.isOpen, ctrl.Reply.title, ctrl.Reply.text]).toEqual([true, 'ADD COMMENT', '']);
-    ctrl.Reply.text = 'Checked, all fine.';
-    ctrl.Reply.close(true);
-    expect(ctrl.Reply.isOpen).toBe(false);
+    await popupOpen();
+    const popup = replyPopup()!;
+    expect([popup.kind, popup.options.title, popup.options.buttons?.map((b) => b.text), ctrl.ReplyText]).toEqual(['show', 'ADD COMMENT', ['POST COMMENT', 'CANCEL'], '']);
+    ctrl.ReplyText = 'Checked, all fine.';
+    popup.tap('POST COMMENT');
+    expect(popup.isOpen).toBe(false);
     await replying;
     expect(posts()).toEqual([{ ChatDescription: 'Checked, all fine.', ReplyChatID: 801, UserID: 2 }]);
     expect(fake.server.requestsFor('PostChatComment')[0].base).toBe('Chat');
     expect(searches().at(-1)).toEqual([['Description', ''], ['Status', 'Deal']]);
-    // the reply is a comment of no section: not among the "Deal" ones
     expect(fake.server.state.chats.at(-1)).toMatchObject({ ReplyChatID: 801, ChatByName: 'Sam Okafor', ChatDescription: 'Checked, all fine.' });
   });
 
   it('CANCEL posts nothing; an empty text is posted as it is', async () => {
     const ctrl = await open<ZuChatCtrl>('zu-chat');
     const cancelled = ctrl.OpenReply(ctrl.chatList[0]);
-    ctrl.Reply.close(null);
+    await popupOpen();
+    ctrl.ReplyText = 'never sent';
+    replyPopup()!.tap('CANCEL');
     await cancelled;
     expect(posts()).toEqual([]);
     const empty = ctrl.OpenReply(ctrl.chatList[0]);
-    ctrl.Reply.close(true);
+    await popupOpen();
+    expect(ctrl.ReplyText).toBe('');
+    replyPopup()!.tap('POST COMMENT');
     await empty;
     expect(posts()).toEqual([{ ChatDescription: '', ReplyChatID: 803, UserID: 2 }]);
   });
@@ -109,14 +118,24 @@ describe('a reply from the popup', () => {
     fake.server.fail('PostChatComment', 500, 'Internal Server Error');
     const ctrl = await open<ZuChatCtrl>('zu-chat');
     const replying = ctrl.OpenReply(ctrl.chatList[1]);
-    ctrl.Reply.text = 'On my way';
-    ctrl.Reply.close(true);
-    await until(() => ctrl.Reply.isOpen, 'the popup again');
-    expect([toasts(), ctrl.Reply.text, searches().length]).toEqual([[CommonFailure], 'On my way', 1]);
+    await popupOpen();
+    ctrl.ReplyText = 'On my way';
+    const first = replyPopup()!;
+    first.tap('POST COMMENT');
+    await until(() => replyPopup() !== undefined && replyPopup() !== first, 'the popup again');
+    expect([toasts(), ctrl.ReplyText, searches().length]).toEqual([[CommonFailure], 'On my way', 1]);
     fake.server.restore('PostChatComment');
-    ctrl.Reply.close(true);
+    replyPopup()!.tap('POST COMMENT');
     await replying;
-    expect([posts().map((p) => p.ChatDescription), searches().length, ctrl.Reply.isOpen]).toEqual([['On my way', 'On my way'], 2, false]);
+    expect([posts().map((p) => p.ChatDescription), searches().length, replyPopup()]).toEqual([['On my way', 'On my way'], 2, undefined]);
+  });
+
+  it('leaving the list closes an open reply popup', async () => {
+    const ctrl = await open<ZuChatCtrl>('zu-chat');
+    void ctrl.OpenReply(ctrl.chatList[0]);
+    await popupOpen();
+    await ctrl.GoCancel();
+    expect([replyPopup(), posts()]).toEqual([undefined, []]);
   });
 });
 
@@ -136,7 +155,7 @@ describe('the new-comment screen', () => {
     const ctrl = await open<ZuChatReplyCtrl>('zu-chat-reply');
     await choose(ctrl, 'EntityID', (n) => n === ctrl.Companies[0].Name);
     const first = ctrl.Companies[0].ID;
-    expect(ctrl.listFor('EntityContactID').every((c) => (c as { EntityID: number }).EntityID === first)).toBe(true);
+    expect(ctrl.listFor('EntityContactID').every((c) => (c as unknown as { EntityID: number }).EntityID === first)).toBe(true);
     await ctrl.pick('EntityContactID', ctrl.listFor('EntityContactID')[0]);
     await ctrl.pick('EntityID', ctrl.Companies[0]);
     expect(ctrl.chosen('EntityContactID')).not.toBeNull();
@@ -214,7 +233,7 @@ describe('the new-comment screen', () => {
   it('with ChatID it takes the comment\'s links and author, locks the pickers and posts the reply', async () => {
     const ctrl = await open<ZuChatReplyCtrl>('zu-chat-reply', { ChatID: 801 });
     expect(fake.server.requestsFor('GetChatData').map((r) => [r.base, Object.entries(r.query)])).toEqual([['Chat', [['ChatID', '801']]]]);
-    const seeded = fake.server.state.chats.find((c: { ChatID: number }) => c.ChatID === 801);
+    const seeded = fake.server.state.chats.find((c) => c.ChatID === 801)!;
     expect([ctrl.Locked, ctrl.chosen('EntityID')?.ID, ctrl.chosen('EntityContactID')?.ID, ctrl.chosen('LinkToSection')?.ID, ctrl.chosen('ChatTo')?.Name]).toEqual([
       true, 321, seeded.EntityContactID, 'Deal', 'Ada Moreno',
     ]);

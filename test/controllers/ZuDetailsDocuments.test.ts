@@ -3,6 +3,7 @@ process.env.TZ = 'Africa/Johannesburg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTimers, until, type TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';
+import type { ScreenName } from '../../src/app/routes';
 import { storedDocument } from '../server/methods/details.js';
 import type { ZuDetailsUploadCtrl } from '../../src/controllers/ZuDetailsUploadCtrl';
 import type { ZuDetailsDownloadCtrl } from '../../src/controllers/ZuDetailsDownloadCtrl';
@@ -20,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open<T>(state: string, user = 'staff'): Promise<T> {
+async function open<T>(state: ScreenName, user = 'staff'): Promise<T> {
   t = await signedInApp(fake.server, user);
   await t.app.router.go(state);
   await t.app.router.lastInit;
@@ -184,7 +185,7 @@ describe('document decisions', () => {
     expect(fake.server.requestsFor('UpdateApproveDeclineDocumentDetails').map((r) => Object.entries(r.query))).toEqual([
       [['DocumentApprovalPendingID', '5002'], ['StaffApprovalPendingID', '7101'], ['StaffID', '102'], ['ApprovalStatusID', code], ['RejectComments', '']],
     ]);
-    expect([t.app.router.currentName, fake.server.state.staffDocuments.find((d: { DocumentID: number }) => d.DocumentID === 2).Status]).toEqual(['zu-details', status]);
+    expect([t.app.router.currentName, fake.server.state.staffDocuments.find((d) => d.DocumentID === 2)!.Status]).toEqual(['zu-details', status]);
   });
 
   it('approving all from the form stays on the form; a refused decision shows the failure toast', async () => {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { until, type TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';
+import type { ScreenName } from '../../src/app/routes';
 import type { DetailsSectionCtrl, SectionRow } from '../../src/directives/detailsSection';
 import { CommonFailure } from '../../src/services/PopUpService';
 
 const fake = useFakeServer();
 let t: TestApp;
 
-async function open(state: string, user = 'staff'): Promise<DetailsSectionCtrl> {
+async function open(state: ScreenName, user = 'staff'): Promise<DetailsSectionCtrl> {
   t = await signedInApp(fake.server, user);
   await t.app.router.go(state);
   await t.app.router.lastInit;
@@ -23,7 +24,7 @@ function answerRecord(fields: Record<string, unknown>, pending: Record<string, u
 const saved = () => fake.server.requestsFor('SaveStaffPendingApproval').map((r) => r.body as Record<string, unknown>);
 
 describe('opening a section', () => {
-  it.each([
+  it.each<[ScreenName, string, string | null]>([
     ['zu-details-main', 'EMPLOYEE DETAILS', 'GetZuDealsDropdowns'],
     ['zu-details-contact', 'CONTACT DETAILS', null],
     ['zu-details-hr', 'HR DETAILS', 'GetZuDetailsDropdowns'],
