@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';
-import type { ScreenName } from '../../src/app/routes';
 import type { ZuDetailsCtrl } from '../../src/controllers/ZuDetailsCtrl';
 
 const fake = useFakeServer();
