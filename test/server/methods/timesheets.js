@@ -75,6 +75,12 @@ function idList(ids) {
 export const methods = {
   getDatewiseProject: (_req, state) => ok(state.projects.filter((p) => p.SingleTimesheet).map(({ ID, Name }) => ({ ID, Name }))),
 
+  // Every user of every project, as group capture and the activities board list them; none is on a job here.
+  GetAllUsersForAllProjects: (req, state) => {
+    if (toInt(req.query.StaffID) === null) return badRequest('GetAllUsersForAllProjects needs StaffID.');
+    return ok(state.offline.all_users.map((/** @type {Record<string, unknown>} */ u) => ({ ...u, IsUserOnJob: false })));
+  },
+
   getDatewiseWorkCodes: (req, state) => {
     const projectId = toInt(req.query.ProjectID);
     return ok(state.workCodes.filter((w) => w.ProjectId === projectId).map(({ ID, Name }) => ({ ID, Name })));
