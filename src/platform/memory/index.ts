@@ -302,13 +302,13 @@ export class MemoryListening {
   constructor(
     readonly language: string,
     private listeners: ContinuousListeners,
-    available: boolean,
+    private available: boolean,
   ) {
     if (!available) queueMicrotask(() => this.fail('Speech recognition is not available on this device'));
   }
-  /** Test handle: a result event with the results heard so far (each its alternatives, best first). */
+  /** Test handle: a result event with the results heard so far (each its alternatives, best first). A device without a recognizer hears nothing. */
   results(...results: string[][]): void {
-    if (!this.ended) this.listeners.onResult(results);
+    if (!this.ended && this.available) this.listeners.onResult(results);
   }
   /** Test handle: the recognizer fails. */
   fail(error: string): void {
