@@ -6,7 +6,7 @@ import { signedInApp, useFakeServer } from '../support/fakeServer';
 import { openPopup, tapPopup } from '../support/pagePopups';
 import type { ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
 import { elapsedText, serverSeconds, type NewMeeting } from '../../src/popupcomm/NewMeeting';
-import type { Activity } from '../../src/services/meetingRecords';
+import type { Activity, AppointmentTime } from '../../src/services/meetingRecords';
 
 /** Thursday 29 February 2024, 10:00 local time. */
 const now = new Date(2024, 1, 29, 10, 0, 0);
@@ -59,7 +59,7 @@ describe('the counter', () => {
     [{ Hours: '2', Minutes: '0', Seconds: '9' }, 7209],
     [{ TimeDetail: 'none' }, null],
   ])('the server time %j is %s seconds', (time, s) => {
-    expect(serverSeconds(time)).toBe(s);
+    expect(serverSeconds(time as AppointmentTime)).toBe(s);
   });
 });
 
