@@ -51,20 +51,6 @@ describe('requests of the time-sheet services', () => {
     expect(sentQuery('GetBillingStatus')).toEqual([]);
   });
 
-  it('GetAllUsersForAllProjects asks by the user\'s staff id online and reads the local table, by name, offline', async () => {
-    const online = await groupTimesheetCaptureService(t.app).GetAllUsersForAllProjects();
-    expect(sentQuery('GetAllUsersForAllProjects')).toEqual([['StaffID', '102']]);
-    expect(online.data[0]).toEqual({ ID: 1, Name: 'Ada Moreno', StaffID: 101, PositionID: 1, PositionName: 'Operations Manager', IsUserOnJob: false });
-    await t.app.sqlite.upsertBatch('all_users', [
-      { user_id: 5, name: 'Tomas Reyes', staff_id: 105, position_id: 5, position_name: 'Apprentice' },
-      { user_id: 1, name: 'Ada Moreno', staff_id: 101, position_id: 1, position_name: 'Operations Manager' },
-    ]);
-    t.platform.network.goOffline();
-    const offline = await groupTimesheetCaptureService(t.app).GetAllUsersForAllProjects();
-    expect(offline.data.map((u) => u.Name)).toEqual(['Ada Moreno', 'Tomas Reyes']);
-    expect(fake.server.requestsFor('GetAllUsersForAllProjects')).toHaveLength(1);
-  });
-
   it('GetTotalCapturedTime has no offline source: the request is still made', async () => {
     t.platform.network.goOffline();
     fake.server.fail('GetTotalCapturedTime', 503, 'Service Unavailable');

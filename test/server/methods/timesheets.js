@@ -75,12 +75,6 @@ function idList(ids) {
 export const methods = {
   getDatewiseProject: (_req, state) => ok(state.projects.filter((p) => p.SingleTimesheet).map(({ ID, Name }) => ({ ID, Name }))),
 
-  // Every user of every project, as group capture and the activities board list them; none is on a job here.
-  GetAllUsersForAllProjects: (req, state) => {
-    if (toInt(req.query.StaffID) === null) return badRequest('GetAllUsersForAllProjects needs StaffID.');
-    return ok(state.offline.all_users.map((/** @type {Record<string, unknown>} */ u) => ({ ...u, IsUserOnJob: false })));
-  },
-
   getDatewiseWorkCodes: (req, state) => {
     const projectId = toInt(req.query.ProjectID);
     return ok(state.workCodes.filter((w) => w.ProjectId === projectId).map(({ ID, Name }) => ({ ID, Name })));
@@ -123,7 +117,8 @@ export const methods = {
       return notSaved('Please select a valid project and work code.');
     }
     const userId = toInt(body.UserID);
-    if (!accountOf(state, userId)) return notSaved('Unknown user.');
+    // Team members of group capture need no account of their own: staff are known too.
+    if (!accountOf(state, userId) && !state.offline.all_users.some((u) => u.ID === userId)) return notSaved('Unknown user.');
 
     let from = parseMoment(body.From);
     let to = parseMoment(body.To);
