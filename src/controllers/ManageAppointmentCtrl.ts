@@ -1,10 +1,11 @@
 import { format, isValid } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { screenDictationContext, record, textField, type TextField } from '../directives/dictation';
 import { capitalize } from '../directives/filters';
 import { MonthCalendar } from '../directives/monthCalendar';
-import { ScreenPopups, type OpenPagePopup } from '../directives/pagePopups';
+import { screenPopups, type ScreenPopupOpener } from '../directives/screenPopups';
 import { headerLogo, skinColour } from '../directives/screenHeader';
 import { staffPictureUrl } from '../directives/staffPicture';
 import { chipFilter, removeChip, selectChip } from '../directives/statusChips';
@@ -15,6 +16,7 @@ import { groupTimesheetCaptureService } from '../services/GroupTimesheetCaptureS
 import { meetingService } from '../services/MeetingService';
 import type { ActionGroup, Activity, ActivityFilter, Appointment, BoardAction } from '../services/meetingRecords';
 import { CommonFailure } from '../services/PopUpService';
+import type { PopupHandle } from '../services/SecuredPopups';
 import type { LookupOption } from '../services/records';
 import { zuLeadsService } from '../services/ZuLeadsService';
 
@@ -109,7 +111,7 @@ export interface CancelModel {
  * chips, completion and cancellation, a floating menu of new entries, and the appointment
  * editor with its visit timer, report, addresses and checklist (`NewMeeting`).
  */
-export class ManageAppointmentCtrl {
+export class ManageAppointmentCtrl extends Screen {
   /** The day the DAY and WEEK views are built around. */
   CurDate: Date;
   View: BoardView = 'day';
@@ -136,7 +138,8 @@ export class ManageAppointmentCtrl {
   readonly ComingFrom: string;
   /** The dictation running now ("ActionRecord", "checkListComments"), '' when none. */
   isrecording = '';
-  readonly popups = new ScreenPopups();
+  /** The popups of the board and of its editor: they close when the user leaves. */
+  readonly popups: ScreenPopupOpener;
 
   /** The appointment editor. */
   AppointmentModalOpen = false;
@@ -161,13 +164,11 @@ export class ManageAppointmentCtrl {
   private rangeAsk = 0;
   private appointmentAsk = 0;
   private completing: string[] = [];
-  private cancelPopup: OpenPagePopup | null = null;
+  private cancelPopup: PopupHandle | null = null;
 
-  constructor(
-    private app: OmbrixApp,
-    params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {
+  constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+    this.popups = screenPopups(app, life);
     const day = params.CurDate instanceof Date ? params.CurDate : typeof params.CurDate === 'string' || typeof params.CurDate === 'number' ? new Date(params.CurDate) : null;
     this.CurDate = day && isValid(day) ? day : new Date();
     this.ComingFrom = typeof params.ComingFrom === 'string' ? params.ComingFrom : '';
@@ -190,10 +191,7 @@ export class ManageAppointmentCtrl {
 
   async init(): Promise<void> {
     const { app, life } = this;
-    life.onLeave(() => {
-      this.popups.closeAll();
-      this.NewMeeting?.dispose();
-    });
+    life.onLeave(() => this.NewMeeting?.dispose());
     // the activity handed over opens at once, over the board that keeps starting beneath
     if (this.openObject) void this.openMeeting(this.openObject);
     const meeting = meetingService(app);

@@ -3,7 +3,8 @@ import type { ScreenLife } from '../app/lifetime';
 import { meetingService, type MeetingService } from '../services/MeetingService';
 import type { ChecklistAnswer, ChecklistItem } from '../services/meetingRecords';
 import { CommonFailure } from '../services/PopUpService';
-import type { PagePopupOpener, OpenPagePopup } from './pagePopups';
+import type { PopupHandle } from '../services/SecuredPopups';
+import type { ScreenPopupOpener } from './screenPopups';
 import { DefaultPhotoQuality, photoContext, takePhoto, type PhotoContext } from './photo';
 
 /**
@@ -76,12 +77,12 @@ export interface ChecklistContext {
   /** The host screen's lifetime: nothing arrives after the user left it. */
   life: Pick<ScreenLife, 'guard'>;
   /** Where the host's popups open. */
-  popups: PagePopupOpener;
+  popups: ScreenPopupOpener;
   /** The server's web root of the signed-in user, for stored pictures. */
   webAppPath: string;
 }
 
-export function checklistContext(app: OmbrixApp, life: ScreenLife, popups: PagePopupOpener): ChecklistContext {
+export function checklistContext(app: OmbrixApp, life: ScreenLife, popups: ScreenPopupOpener): ChecklistContext {
   return {
     meeting: meetingService(app),
     toast: (text) => app.popup.showToastNotification(text),
@@ -279,7 +280,7 @@ export class ChecklistPanel {
   }
 
   /** The picture popup of a row. */
-  UploadImage(row: ChecklistRow): OpenPagePopup {
+  UploadImage(row: ChecklistRow): PopupHandle {
     this.ChecklistsDocument = '';
     this.ChecklistsDocumentName = '';
     this.Preview = '';
@@ -288,7 +289,7 @@ export class ChecklistPanel {
       this.existingImage = text(row.checkListFileURL).slice(2);
       this.existingImageName = text(row.checkListFileName);
     }
-    const popup: OpenPagePopup = this.context.popups.show({
+    const popup: PopupHandle = this.context.popups.show({
       title: UploadTitle,
       subTitle: UploadSubTitle,
       page: this.rules.uploadPage,
@@ -307,7 +308,7 @@ export class ChecklistPanel {
     return popup;
   }
 
-  private async upload(row: ChecklistRow, popup: OpenPagePopup): Promise<void> {
+  private async upload(row: ChecklistRow, popup: PopupHandle): Promise<void> {
     const { context } = this;
     if (this.Uploading) return;
     if (!this.ChecklistsDocument) {

@@ -2,7 +2,8 @@ import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import type { ContinuousRecognition } from '../platform/ports';
 import { ChecklistPanel, checklistContext, type ChecklistContext, type ChecklistDictation } from '../directives/checklist';
-import type { OpenPagePopup, PagePopupOpener } from '../directives/pagePopups';
+import type { ScreenPopupOpener } from '../directives/screenPopups';
+import type { PopupHandle } from '../services/SecuredPopups';
 import { saveSucceeded } from '../functions/replies';
 import { commonCtrlService } from '../services/CommonCtrlService';
 import { meetingService, type MeetingService } from '../services/MeetingService';
@@ -15,7 +16,7 @@ export const TickMs = 1000;
 
 /** The screen that opens the appointment editor: where the popups open and who dictates into the checklist comment box. */
 export interface NewMeetingHost extends ChecklistDictation {
-  popups: PagePopupOpener;
+  popups: ScreenPopupOpener;
 }
 
 export interface NewMeetingContext {
@@ -29,7 +30,7 @@ export interface NewMeetingContext {
   checklist: ChecklistContext;
 }
 
-export function newMeetingContext(app: OmbrixApp, life: ScreenLife, popups: PagePopupOpener): NewMeetingContext {
+export function newMeetingContext(app: OmbrixApp, life: ScreenLife, popups: ScreenPopupOpener): NewMeetingContext {
   const common = commonCtrlService(app);
   return {
     meeting: meetingService(app),
@@ -97,7 +98,7 @@ export class NewMeeting {
   private taps = 0;
   private confirmedTap = 0;
   private recognition: ContinuousRecognition | null = null;
-  private addressPopup: OpenPagePopup | null = null;
+  private addressPopup: PopupHandle | null = null;
   private addressAsk = 0;
   private disposed = false;
 

@@ -3,7 +3,7 @@ process.env.TZ = 'Africa/Johannesburg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTimers, until, type TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';
-import { openPopup, tapPopup } from '../support/pagePopups';
+import { openPopup, openTitles, popupParts, tapPopup } from '../support/pagePopups';
 import { boardDayText, markedDays, ManageAppointmentCtrl, matchesSearch, monthRange, weekRange } from '../../src/controllers/ManageAppointmentCtrl';
 import type { Activity } from '../../src/services/meetingRecords';
 
@@ -24,7 +24,8 @@ afterEach(async () => {
 });
 
 const rangeAsks = () => fake.server.requestsFor('GetActivitiesByDateRange').map((r) => [r.query.StartDate, r.query.EndDate, r.query.Filter]);
-const toasts = () => t.platform.toolkit.toasts.map((x) => x.text);
+const toolkit = () => t.platform.toolkit;
+const toasts = () => toolkit().toasts.map((x) => x.text);
 const ids = (list: Activity[]) => list.map((a) => a.ActivityID);
 const marks = (ctrl: ManageAppointmentCtrl) => ctrl.calendar!.cells.filter((c) => c.marked).map((c) => c.key);
 const activity = (ctrl: ManageAppointmentCtrl, id: number) => ctrl.Activities.find((a) => a.ActivityID === id)!;
@@ -376,13 +377,13 @@ describe('complete and cancel', () => {
   it('Cancel asks for the reason and sends it; the popup closes, the list reloads', async () => {
     const ctrl = await open();
     ctrl.openCancelAppointment(activity(ctrl, 504));
-    const popup = openPopup(ctrl.popups, 'Cancel Appointment');
-    expect([popup.subTitle, popup.page, popup.buttons.map((b) => b.text)]).toEqual(['Enter reason for cancel appointment', 'popups/cancel-appointment', ['SUBMIT', 'CLOSE']]);
+    const popup = await openPopup(toolkit(), 'Cancel Appointment');
+    expect(popupParts(popup)).toEqual(['Enter reason for cancel appointment', 'popups/cancel-appointment', ['SUBMIT', 'CLOSE']]);
     ctrl.CancelModel!.CancelReason = 'Client away';
-    tapPopup(ctrl.popups, 'SUBMIT');
+    tapPopup(toolkit(), 'SUBMIT');
     await t.idle();
     expect(fake.server.requestsFor('CancelAppointment').map((r) => r.body)).toEqual([{ AppointmentId: 504, CancelReason: 'Client away' }]);
-    expect([ctrl.popups.current, ctrl.CancelModel]).toEqual([null, null]);
+    expect([await openTitles(toolkit()), ctrl.CancelModel]).toEqual([[], null]);
     expect(toasts()).toEqual(['Appointment cancelled successfully...']);
     expect(rangeAsks()).toHaveLength(2);
     expect(fake.server.state.activities.find((a: Activity) => a.ActivityID === 504)).toMatchObject({ IsCancelled: true, CancelReason: 'Client away' });
@@ -393,14 +394,15 @@ describe('complete and cancel', () => {
     const ctrl = await open();
     fake.server.fail('CancelAppointment');
     ctrl.openCancelAppointment(activity(ctrl, 505));
+    await openPopup(toolkit(), 'Cancel Appointment');
     ctrl.CancelModel!.CancelReason = 'Rain';
-    tapPopup(ctrl.popups, 'SUBMIT');
+    tapPopup(toolkit(), 'SUBMIT');
     await t.idle();
     expect(toasts()).toEqual(['An error occured while processing your request...']);
-    openPopup(ctrl.popups, 'Cancel Appointment');
+    expect(await openTitles(toolkit())).toEqual(['Cancel Appointment']);
     expect(ctrl.CancelModel).toEqual({ AppointmentId: 505, CancelReason: 'Rain' });
-    tapPopup(ctrl.popups, 'CLOSE');
-    expect([ctrl.popups.current, ctrl.CancelModel]).toEqual([null, null]);
+    tapPopup(toolkit(), 'CLOSE');
+    expect([await openTitles(toolkit()), ctrl.CancelModel]).toEqual([[], null]);
     expect(fake.server.requestsFor('CancelAppointment')).toHaveLength(1);
     expect(rangeAsks()).toHaveLength(1);
   });
@@ -422,6 +424,14 @@ describe('the floating menu and the way out', () => {
     const ctrl = await open();
     await ctrl.GoCancel();
     expect([current().name, t.app.router.view.canGoBack]).toEqual(['app.dash', false]);
+  });
+
+  it('leaving closes the board\'s popup', async () => {
+    const ctrl = await open();
+    ctrl.openCancelAppointment(activity(ctrl, 504));
+    await openPopup(toolkit(), 'Cancel Appointment');
+    await t.app.router.go('app.dash');
+    expect(await openTitles(toolkit())).toEqual([]);
   });
 
   it('nothing arrives after the board was left', async () => {

@@ -2,21 +2,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { ScreenLife } from '../../src/app/lifetime';
 import { ChecklistPanel, checklistContext, type ChecklistHostKind, type ChecklistRow } from '../../src/directives/checklist';
-import { ScreenPopups } from '../../src/directives/pagePopups';
+import { screenPopups, type ScreenPopupOpener } from '../../src/directives/screenPopups';
 import { signedInApp, useFakeServer } from '../support/fakeServer';
-import { openPopup, tapPopup } from '../support/pagePopups';
+import { openPopup, popupParts, tapPopup } from '../support/pagePopups';
 import { until, type TestApp } from '../support/harness';
 
 // The panel as the two action screens host it; the appointment host is covered with the editor.
 const fake = useFakeServer();
 let t: TestApp;
 let life: ScreenLife;
-let popups: ScreenPopups;
+let popups: ScreenPopupOpener;
 
 beforeEach(async () => {
   t = await signedInApp(fake.server, 'staff');
   life = new ScreenLife();
-  popups = reactive(new ScreenPopups()) as ScreenPopups;
+  popups = screenPopups(t.app, life);
 });
 afterEach(() => t.idle());
 
@@ -43,11 +43,11 @@ describe('the checklist panel on the action screens', () => {
     const panel = panelOn('actionEdit');
     await panel.GetCheckListById(503);
     panel.UploadImage(row(panel, 8009));
-    expect(openPopup(popups, 'Upload Document')).toMatchObject({ page: 'popups/file-upload-modal', buttons: [{ text: 'UPLOAD' }, { text: 'CLOSE' }] });
+    expect(popupParts(await openPopup(t.platform.toolkit, 'Upload Document'))).toEqual(['Please Wait Until Image Appears', 'popups/file-upload-modal', ['UPLOAD', 'CLOSE']]);
     expect([panel.PreviewSource, panel.hasPicture(row(panel, 8009))]).toEqual(['', false]);
     t.platform.camera.nextPicture = 'iVBORw0KGgo=';
     await panel.CaptureImage(false);
-    tapPopup(popups, 'UPLOAD');
+    tapPopup(t.platform.toolkit, 'UPLOAD');
     await t.idle();
     const stored = row(panel, 8009);
     const name = panel.ChecklistsDocumentName;

@@ -3,7 +3,7 @@ process.env.TZ = 'Africa/Johannesburg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTimers, until, type TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';
-import { openPopup, tapPopup } from '../support/pagePopups';
+import { openPopup, openTitles, popupParts, tapPopup } from '../support/pagePopups';
 import type { ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
 import { elapsedText, serverSeconds, type NewMeeting } from '../../src/popupcomm/NewMeeting';
 import type { Activity, AppointmentTime } from '../../src/services/meetingRecords';
@@ -23,7 +23,8 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const toasts = () => t.platform.toolkit.toasts.map((x) => x.text);
+const toolkit = () => t.platform.toolkit;
+const toasts = () => toolkit().toasts.map((x) => x.text);
 const timerPosts = () => fake.server.requestsFor('SaveAppointmentTime').map((r) => r.body);
 const seconds = (ms: number) => vi.advanceTimersByTime(ms);
 const state = (m: NewMeeting) => [m.TimerText, m.IsTimerStart, m.Counting, m.StartTime];
@@ -278,14 +279,14 @@ describe('addresses', () => {
     expect(meeting.SelectAddress?.AddressID).toBe(7100);
     expect(meeting.AddressLines[0]).toBe(`${meeting.AddressArray[0].Address1} ${meeting.AddressArray[0].Address2}`);
     expect(meeting.AddressLines[1]).toBe(`7100 ${meeting.AddressArray[0].AddressType} ${meeting.AddressArray[0].City}`);
-    const board = t.app.router.current!.controller as ManageAppointmentCtrl;
     meeting.OpenAddressSelect();
-    const popup = openPopup(board.popups, 'Select Address');
-    expect([popup.page, popup.buttons.map((b) => b.text)]).toEqual(['popups/address-multi-select', ['CLOSE']]);
+    const popup = await openPopup(toolkit(), 'Select Address');
+    expect(popupParts(popup)).toEqual([undefined, 'popups/address-multi-select', ['CLOSE']]);
+    expect(popup.options.page?.ctrl).toBe(meeting);
     await t.idle();
     expect(fake.server.requestsFor('GetAddressList').map((r) => r.query)).toEqual([{ AppointmentID: '501' }, { AppointmentID: '501' }]);
     meeting.SetSelectAddress(meeting.AddressArray[1]);
-    expect([board.popups.current, meeting.SelectAddress?.AddressID]).toEqual([null, 7101]);
+    expect([await openTitles(toolkit()), meeting.SelectAddress?.AddressID]).toEqual([[], 7101]);
   });
 
   it.each([
@@ -304,8 +305,7 @@ describe('addresses', () => {
     seconds(29);
     expect(t.app.router.currentName).toBe('manage-appointment');
     seconds(1);
-    await t.app.router.lastInit;
-    expect(t.app.router.currentName).toBe('zu-company-address');
+    await until(() => t.app.router.currentName === 'zu-company-address', 'the address form');
     expect(t.app.router.current!.params).toEqual({ EntityID: 300, OpenFrom: 'Appointment', OpenID: 501, CurDate: new Date(2024, 1, 29, 9, 0), EntityAddressID: null });
   });
 });
@@ -363,27 +363,30 @@ describe('the checklist of an appointment', () => {
   });
 
   it('No asks for a comment, filled with the row\'s own; SAVE sends it with the No', async () => {
-    const { board, panel } = await checklist();
+    const { panel } = await checklist();
     panel.BoxChanged(row(panel, 8003), 'N', false);
-    const popup = openPopup(board.popups, 'Checklist comments');
-    expect([popup.subTitle, popup.page, popup.buttons.map((b) => b.text)]).toEqual(['Please add checklist comments below', 'popups/add-checklist', ['SAVE', 'CLOSE']]);
+    const popup = await openPopup(toolkit(), 'Checklist comments');
+    expect(popupParts(popup)).toEqual(['Please add checklist comments below', 'popups/add-checklist', ['SAVE', 'CLOSE']]);
+    expect(popup.options.page?.ctrl).toBe(panel);
     expect(panel.txtchecklistnote).toBe('Plate corroded');
     panel.txtchecklistnote = 'Plate corroded, photo taken';
-    tapPopup(board.popups, 'SAVE');
+    tapPopup(toolkit(), 'SAVE');
     await t.idle();
-    expect(board.popups.current).toBeNull();
+    expect(await openTitles(toolkit())).toEqual([]);
     expect(answers()).toEqual([{ ID: 8003, isChecked: false, Comments: 'Plate corroded, photo taken', ApptID: 501, JobCheckListTemplateId: null, UserID: 1 }]);
     expect(fake.server.state.checklists['Appointment:501'][2]).toMatchObject({ IsYes: false, Comments: 'Plate corroded, photo taken' });
   });
 
   it('No then CLOSE clears the No box and sends nothing; SAVE with an empty box sends No without a comment', async () => {
-    const { board, panel } = await checklist();
+    const { panel } = await checklist();
     panel.BoxChanged(row(panel, 8002), 'N', true);
-    tapPopup(board.popups, 'CLOSE');
+    await openPopup(toolkit(), 'Checklist comments');
+    tapPopup(toolkit(), 'CLOSE');
     expect([row(panel, 8002).IsNo, answers()]).toEqual([false, []]);
     panel.BoxChanged(row(panel, 8001), 'N', true);
     expect(panel.txtchecklistnote).toBe('');
-    tapPopup(board.popups, 'SAVE');
+    await openPopup(toolkit(), 'Checklist comments');
+    tapPopup(toolkit(), 'SAVE');
     await t.idle();
     expect(answers()).toEqual([{ ID: 8001, isChecked: false, Comments: '', ApptID: 501, JobCheckListTemplateId: null, UserID: 1 }]);
   });
@@ -411,24 +414,24 @@ describe('the checklist of an appointment', () => {
   });
 
   it('upload: no picture is refused, a taken picture is sent, the popup closes and the rows reload', async () => {
-    const { board, panel } = await checklist();
+    const { panel } = await checklist();
     panel.UploadImage(row(panel, 8001));
-    const popup = openPopup(board.popups, 'Upload Document');
-    expect([popup.subTitle, popup.page, popup.buttons.map((b) => b.text)]).toEqual(['Please Wait Until Image Appears', 'popups/edit-new-meeting-modal-upload', ['Uploaded Document', 'CLOSE']]);
+    const popup = await openPopup(toolkit(), 'Upload Document');
+    expect(popupParts(popup)).toEqual(['Please Wait Until Image Appears', 'popups/edit-new-meeting-modal-upload', ['Uploaded Document', 'CLOSE']]);
     expect([panel.PreviewSource, panel.PreviewAlt]).toEqual(['', 'PLEASE WAIT UNTIL IMAGE APPEARS']);
-    tapPopup(board.popups, 'Uploaded Document');
+    tapPopup(toolkit(), 'Uploaded Document');
     expect(toasts()).toEqual(['Please Select Document']);
     t.platform.camera.nextPicture = 'iVBORw0KGgo=';
     await panel.CaptureImage(false);
     expect(t.platform.camera.requests).toEqual([{ quality: 30, source: 'camera' }]);
     expect(panel.ChecklistsDocumentName).toMatch(/^DOCUMENT-[0-9A-Z]{1,9}\.png$/);
     expect(panel.PreviewSource).toBe('data:image/png;base64,iVBORw0KGgo=');
-    tapPopup(board.popups, 'Uploaded Document');
+    tapPopup(toolkit(), 'Uploaded Document');
     await t.idle();
     expect(fake.server.requestsFor('UploadCheckListDocument').map((r) => [r.base, r.body])).toEqual([
       ['Appointment', { ID: 8001, ChecklistsDocument: 'iVBORw0KGgo=', ChecklistsDocumentName: panel.ChecklistsDocumentName }],
     ]);
-    expect([board.popups.current, loads()]).toEqual([null, 2]);
+    expect([await openTitles(toolkit()), loads()]).toEqual([[], 2]);
     expect(fake.server.state.checklistDocuments['8001']).toEqual({ name: panel.ChecklistsDocumentName, data: 'iVBORw0KGgo=' });
   });
 
@@ -436,29 +439,31 @@ describe('the checklist of an appointment', () => {
     ['another body', () => fake.server.override('UploadCheckListDocument', { body: -1 }), []],
     ['a failure', () => fake.server.fail('UploadCheckListDocument'), ['An error occured while processing your request...']],
   ])('an upload with %s keeps the popup open and reloads nothing', async (_what, arrange, shown) => {
-    const { board, panel } = await checklist();
+    const { panel } = await checklist();
     panel.UploadImage(row(panel, 8001));
+    await openPopup(toolkit(), 'Upload Document');
     t.platform.camera.nextPicture = 'AAAA';
     await panel.CaptureImage(true);
     expect(t.platform.camera.requests).toEqual([{ quality: 30, source: 'library' }]);
     arrange();
-    tapPopup(board.popups, 'Uploaded Document');
+    tapPopup(toolkit(), 'Uploaded Document');
     await t.idle();
-    openPopup(board.popups, 'Upload Document');
+    expect(await openTitles(toolkit())).toEqual(['Upload Document']);
     expect([loads(), toasts()]).toEqual([1, shown]);
   });
 
   it('a cancelled picture clears the one taken before; CLOSE sends nothing', async () => {
-    const { board, panel } = await checklist();
+    const { panel } = await checklist();
     panel.UploadImage(row(panel, 8001));
+    await openPopup(toolkit(), 'Upload Document');
     t.platform.camera.nextPicture = 'AAAA';
     await panel.CaptureImage(false);
     t.platform.camera.nextPicture = null;
     t.platform.camera.nextError = 'No Image Selected';
     await panel.CaptureImage(true);
     expect([panel.ChecklistsDocument, panel.ChecklistsDocumentName, panel.PreviewSource, t.platform.toolkit.loading]).toEqual(['', '', '', null]);
-    tapPopup(board.popups, 'CLOSE');
-    expect([board.popups.current, fake.server.requestsFor('UploadCheckListDocument')]).toEqual([null, []]);
+    tapPopup(toolkit(), 'CLOSE');
+    expect([await openTitles(toolkit()), fake.server.requestsFor('UploadCheckListDocument')]).toEqual([[], []]);
   });
 
   it('delete takes one tap and no question; a done reply reloads, another body or a failure does not', async () => {
