@@ -9,7 +9,7 @@ import { screenPopups, type ScreenPopupOpener } from '../directives/screenPopups
 import { headerLogo, skinColour } from '../directives/screenHeader';
 import { staffPictureUrl } from '../directives/staffPicture';
 import { chipFilter, removeChip, selectChip } from '../directives/statusChips';
-import { dayMonthYear } from '../functions/days';
+import { calendarDay, dayMonthYear } from '../functions/days';
 import { saveSucceeded } from '../functions/replies';
 import { newMeetingContext, NewMeeting } from '../popupcomm/NewMeeting';
 import { groupTimesheetCaptureService } from '../services/GroupTimesheetCaptureService';
@@ -169,7 +169,9 @@ export class ManageAppointmentCtrl extends Screen {
   constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
     super(app, life);
     this.popups = screenPopups(app, life);
-    const day = params.CurDate instanceof Date ? params.CurDate : typeof params.CurDate === 'string' || typeof params.CurDate === 'number' ? new Date(params.CurDate) : null;
+    // a day given as text ("2024-03-05") names that local day, not UTC midnight
+    const given = params.CurDate;
+    const day = typeof given === 'number' ? new Date(given) : calendarDay(given);
     this.CurDate = day && isValid(day) ? day : new Date();
     this.ComingFrom = typeof params.ComingFrom === 'string' ? params.ComingFrom : '';
     this.openId = params.ID;

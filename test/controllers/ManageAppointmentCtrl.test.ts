@@ -127,6 +127,14 @@ describe('start and ranges', () => {
     expect(marks(ctrl)).toEqual([]);
   });
 
+  it.each([
+    ['a day text', '2024-03-05'],
+    ['a date-time', new Date(2024, 2, 5, 23, 45)],
+  ])('CurDate as %s names that local day', async (_what, given) => {
+    await open({ CurDate: given });
+    expect(rangeAsks()).toEqual([['Tue Mar 05 2024', 'Tue Mar 05 2024', '']]);
+  });
+
   it('MONTH loads the month the calendar shows, whatever CurDate is', async () => {
     const ctrl = await open({ CurDate: new Date(2024, 2, 5) });
     await ctrl.monthClick();
