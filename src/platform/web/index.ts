@@ -13,6 +13,8 @@ import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
+import { webMaps } from './maps';
+import { webLinks } from './links';
 
 export function createWebPlatform(): Platform {
   return {
@@ -31,6 +33,8 @@ export function createWebPlatform(): Platform {
     position: webPosition(),
     files: webFiles(),
     actionSheet: webActionSheet(),
+    maps: webMaps(),
+    links: webLinks(),
     log: (line) => console.log(line),
   };
 }
