@@ -102,7 +102,7 @@ describe('company mode', () => {
       Company: 'Nightjar Optics', FirstName: 'Ayanda', Surname: 'Zulu', Phone1: '021 555 0199', IsSupplier: true,
       InActive: true, JobTitleID: h.jobtitles[1].ID, DivisionID: 1, EntityID: 0, EntityCreatorID: 1,
     });
-    const company = fake.server.state.companies.find((c: { CompanyName: string }) => c.CompanyName === 'Nightjar Optics');
+    const company = fake.server.state.companies.find((c: { CompanyName: string }) => c.CompanyName === 'Nightjar Optics')!;
     expect(h.saved.map((s) => s.EntityID)).toEqual([company.EntityId]);
     expect(h.reloads).toEqual(['opened', 'saved']);
     expect(h.companies.some((c) => c.Name === 'Nightjar Optics')).toBe(true);
@@ -140,7 +140,7 @@ describe('contact mode', () => {
     await save(t, q);
     const body = saves()[0].body as Record<string, unknown>;
     expect(body).toEqual({ InActive: false, DivisionID: 1, FirstName: 'Nomsa', Email: 'nomsa@kestrel.example', MobileNo: '082 555 0123', EntityID: 300, EntityCreatorID: 1 });
-    const contact = fake.server.state.contacts.at(-1);
+    const contact = fake.server.state.contacts.at(-1)!;
     expect([contact.EntityId, contact.FirstName, contact.Mobile]).toEqual([300, 'Nomsa', '082 555 0123']);
     expect(fake.server.state.companies.some((c: { CompanyName: string }) => c.CompanyName === 'Typed In Company Mode')).toBe(false);
   });
