@@ -215,8 +215,13 @@ export class ZuContactsCtrl {
     if (this.ModalOpen && this.ContactInModal === contact && this.tab === 'Map') void this.GetLocation(contact.Address as CompanyAddressRow);
   }
 
+  /** The toolkit closed the view by itself (a swipe, the back key): as its close button does. */
+  modalDismissed(): void {
+    if (this.ModalOpen) this.CloseMadal();
+  }
+
   /** The view closed, by its close button, an action or a swipe: its contact is forgotten unless an action keeps it. */
-  viewClosed(): void {
+  private viewClosed(): void {
     if (!this.life.alive) return;
     this.ModalOpen = false;
     this.MenuOpen = false;

@@ -251,6 +251,8 @@ describe('leaving from the view and coming back', () => {
     const { t, ctrl } = await open('Admin', kestrel);
     const contact = await view(t, ctrl, 1000);
     await act(ctrl, contact);
+    // the toolkit reports the close of the view after the screen has gone
+    ctrl.modalDismissed();
     expect([ctrl.ModalOpen, ctrl.isClearContact, t.app.router.currentName]).toEqual([false, false, state]);
     expect(t.app.router.current!.params).toMatchObject(params);
     expect(JSON.parse(stored(t)!).EntityContactId).toBe(1000);
@@ -267,10 +269,13 @@ describe('leaving from the view and coming back', () => {
     expect([back.ModalOpen, back.tab, back.ContactInModal!.EntityContactId]).toEqual([true, 'Info', 1000]);
   });
 
-  it('a view closed by hand forgets its contact: coming back opens none', async () => {
+  it.each([
+    ['its close button', (c: ZuContactsCtrl) => c.CloseMadal()],
+    ['a swipe', (c: ZuContactsCtrl) => c.modalDismissed()],
+  ])('a view closed by %s forgets its contact: coming back opens none', async (_how, close) => {
     const { t, ctrl } = await open('Admin', kestrel);
     await view(t, ctrl, 1000);
-    ctrl.CloseMadal();
+    close(ctrl);
     expect([ctrl.ModalOpen, stored(t)]).toEqual([false, null]);
     const again = await openList(t);
     vi.advanceTimersByTime(ReopenAfterMs * 2);
