@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { PlaceSearchField } from '../directives/mapView';
 import { headerLogo } from '../directives/screenHeader';
 import { calendarDay } from '../functions/days';
@@ -53,7 +54,7 @@ export function addressRecord(form: CompanyAddress): CompanyAddress {
  * service's place search on "Address Line 1". The form never loads an address: a save sends
  * what it holds. The way out leads back to the appointment that opened it, or home.
  */
-export class ZuCompanyAddressCtrl {
+export class ZuCompanyAddressCtrl extends Screen {
   /** The form; `EntityAddressID` is passed through from the opener. */
   address: CompanyAddress;
   readonly OpenFrom: unknown;
@@ -73,11 +74,8 @@ export class ZuCompanyAddressCtrl {
 
   private readonly givenCompany: number | undefined;
 
-  constructor(
-    private app: OmbrixApp,
-    params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {
+  constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
     this.givenCompany = idOf(params.EntityID);
     this.address = { EntityID: this.givenCompany, EntityAddressID: idOf(params.EntityAddressID) };
     this.OpenFrom = params.OpenFrom;
@@ -119,21 +117,21 @@ export class ZuCompanyAddressCtrl {
   }
 
   private async loadLookups(): Promise<void> {
-    const { app, life } = this;
+    const { app } = this;
     const common = commonCtrlService(app);
     const listed = (data: unknown): LookupOption[] | null => (Array.isArray(data) && data.length > 0 ? (data as LookupOption[]) : null);
     await Promise.all([
-      life.guard(newDealService(app).GetZuDealsDropdowns()).then((bundle) => {
+      this.guard(newDealService(app).GetZuDealsDropdowns()).then((bundle) => {
         if (!bundle.failed.includes('companies')) this.companies = bundle.lists.companies;
         this.CompanyLocked = this.givenCompany !== undefined;
       }, () => undefined),
-      life.guard(zuCompanyAddressService(app).GetAddZones()).then((r) => {
+      this.guard(zuCompanyAddressService(app).GetAddZones()).then((r) => {
         this.zones = listed(r.data) ?? this.zones;
       }, () => undefined),
-      life.guard(common.GetLookupValues('addresstype')).then((r) => {
+      this.guard(common.GetLookupValues('addresstype')).then((r) => {
         this.addressTypes = listed(r.data) ?? this.addressTypes;
       }, () => undefined),
-      life.guard(common.GetLookupValues('regions')).then((r) => {
+      this.guard(common.GetLookupValues('regions')).then((r) => {
         this.regions = listed(r.data) ?? this.regions;
       }, () => undefined),
     ]);
@@ -142,11 +140,11 @@ export class ZuCompanyAddressCtrl {
   /** The server's 1 keeps the form; any other answer leaves it. A failed request keeps it too, with the common failure toast. */
   async SaveAddress(): Promise<void> {
     if (this.saving) return;
-    const { app, life } = this;
+    const { app } = this;
     this.saving = true;
     let body: unknown;
     try {
-      body = (await life.guard(zuCompanyAddressService(app).SaveAddress(addressRecord(this.address)))).data;
+      body = (await this.guard(zuCompanyAddressService(app).SaveAddress(addressRecord(this.address)))).data;
     } catch {
       app.hideLoading();
       app.popup.showToastNotification(CommonFailure);

@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { headerLogo } from '../directives/screenHeader';
 import { saveSucceeded } from '../functions/replies';
 import { meetingService } from '../services/MeetingService';
@@ -48,7 +49,7 @@ export function locationText(position: { lat: number; lng: number } | null): str
  * over (`contact`, the opening screen's own record, so the edit changes it there too), with the
  * add-company modal. The form checks nothing: the server decides.
  */
-export class ZuContactDetailCtrl {
+export class ZuContactDetailCtrl extends Screen {
   contact: ContactForm;
   companies: LookupOption[] = [];
   jobtitles: LookupOption[] = [];
@@ -65,11 +66,8 @@ export class ZuContactDetailCtrl {
 
   private readonly presetCompany: number | undefined;
 
-  constructor(
-    private app: OmbrixApp,
-    params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {
+  constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
     const handed = params.contact;
     this.contact = handed && typeof handed === 'object' && !Array.isArray(handed) ? (handed as ContactForm) : { EntityContactId: 0 };
     this.presetCompany = idOf(params.EntityId);
@@ -117,19 +115,19 @@ export class ZuContactDetailCtrl {
 
   /** The three look-ups side by side; each fills its picker, a failed one leaves it as it was. */
   private async loadLookups(presetCompany: boolean): Promise<void> {
-    const { app, life } = this;
+    const { app } = this;
     const contacts = zuContactsService(app);
-    const jobTitles = life.guard(contacts.GetAllJobTitles()).then((r) => {
+    const jobTitles = this.guard(contacts.GetAllJobTitles()).then((r) => {
       this.jobtitles = listOf(r.data) ?? this.jobtitles;
     }, () => undefined);
-    const companies = life.guard(meetingService(app).getCustomerEntites()).then(
+    const companies = this.guard(meetingService(app).getCustomerEntites()).then(
       (r) => {
         this.companies = listOf(r.data) ?? this.companies;
         if (presetCompany && this.presetCompany !== undefined) this.contact.EntityId = this.presetCompany;
       },
       () => app.hideLoading(),
     );
-    const divisions = life.guard(contacts.GetDivisions()).then((r) => {
+    const divisions = this.guard(contacts.GetDivisions()).then((r) => {
       this.Divisions = listOf(r.data) ?? this.Divisions;
     }, () => undefined);
     await Promise.all([jobTitles, companies, divisions]);
@@ -137,17 +135,17 @@ export class ZuContactDetailCtrl {
 
   /** One fix of the phone's position, asking the user to switch positioning on when it is off. */
   private async locate(): Promise<void> {
-    const { app, life } = this;
+    const { app } = this;
     const position = positionService(app);
     let on: boolean;
     try {
-      on = await life.guard(position.isLocationEnabled());
+      on = await this.guard(position.isLocationEnabled());
     } catch {
       return;
     }
     if (!on) {
       try {
-        on = await life.guard(position.requestLocation('high-accuracy'));
+        on = await this.guard(position.requestLocation('high-accuracy'));
       } catch {
         on = false;
       }
@@ -157,7 +155,7 @@ export class ZuContactDetailCtrl {
       }
     }
     try {
-      const fix = await life.guard(position.current({ timeoutMs: PositionTimeoutMs, highAccuracy: true }));
+      const fix = await this.guard(position.current({ timeoutMs: PositionTimeoutMs, highAccuracy: true }));
       this.position = { lat: fix.lat, lng: fix.lng };
     } catch {
       // no fix: the saves carry "{}"
@@ -188,7 +186,7 @@ export class ZuContactDetailCtrl {
     contact.CreatedByUserID = user.UserID;
     let body: unknown;
     try {
-      body = (await life.guard(zuContactsService(app).SaveZuContact(contact as CrmContact))).data;
+      body = (await this.guard(zuContactsService(app).SaveZuContact(contact as CrmContact))).data;
     } catch {
       app.hideLoading();
       app.popup.showToastNotification(ContactSaveFailedMessage);
@@ -207,13 +205,13 @@ export class ZuContactDetailCtrl {
   /** The add-company modal's SAVE: nothing is sent before a field was typed or picked. */
   async SaveCompany(company: CompanyRecord = this.NewCompany): Promise<void> {
     if (this.companySaving || Object.keys(company).length === 0) return;
-    const { app, life } = this;
+    const { app } = this;
     company.Location = locationText(this.position);
     this.CompanyOpen = false;
     this.companySaving = true;
     let body: unknown;
     try {
-      body = (await life.guard(zuContactsService(app).SaveCompany(company))).data;
+      body = (await this.guard(zuContactsService(app).SaveCompany(company))).data;
     } catch {
       body = false;
     }

@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { capitalize } from '../directives/filters';
 import { MapHost } from '../directives/mapView';
 import { ListPaging, pageFrom, type PageFetch } from '../directives/paging';
@@ -65,7 +66,7 @@ function storedContact(value: unknown): CrmContact | null {
  * and the ways on to the contact form, a new appointment, call log or note, the timeline and
  * the sales graph. A view left for one of those opens again when the user comes back.
  */
-export class ZuContactsCtrl {
+export class ZuContactsCtrl extends Screen {
   SearchParam = '';
   readonly paging = new ListPaging<CrmCompany>(ContactsPageSize);
 
@@ -84,11 +85,8 @@ export class ZuContactsCtrl {
   private locateTicket = 0;
   private spinnerTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
     this.map = new MapHost(mapsService(app));
   }
 
@@ -139,7 +137,7 @@ export class ZuContactsCtrl {
 
   private pageRequest(search: string): PageFetch<CrmCompany> {
     const service = zuContactsService(this.app);
-    return async (skip, take) => pageFrom<CrmCompany>((await this.life.guard(service.GetZUCRMs(search, skip, take))).data, 'contacts', 'length');
+    return async (skip, take) => pageFrom<CrmCompany>((await this.guard(service.GetZUCRMs(search, skip, take))).data, 'contacts', 'length');
   }
 
   private async loadFirst(search: string): Promise<void> {
@@ -205,7 +203,7 @@ export class ZuContactsCtrl {
   private async loadAddress(contact: CrmContact): Promise<void> {
     let rows: unknown;
     try {
-      rows = (await this.life.guard(zuContactsService(this.app).GetEntityAddressListByID(contact.EntityId))).data;
+      rows = (await this.guard(zuContactsService(this.app).GetEntityAddressListByID(contact.EntityId))).data;
     } catch {
       return;
     }
@@ -255,7 +253,7 @@ export class ZuContactsCtrl {
       return;
     }
     this.startSpinner();
-    const answer = await this.life.guard(mapsService(this.app).geocode(text));
+    const answer = await this.guard(mapsService(this.app).geocode(text));
     if (ticket !== this.locateTicket) return;
     this.stopSpinner();
     const first = answer.status === 'OK' ? answer.results[0] : undefined;

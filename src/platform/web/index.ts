@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { fetchHttp } from '../fetchHttp';
 import { webKeyValue } from './kv';
 import { webLifecycle } from './lifecycle';
+import { webAddress } from './address';
 import { webNetwork } from './network';
 import { webNotifications } from './notifications';
 import { webToolkit } from './toolkit';
@@ -15,11 +16,13 @@ import { webSpeech } from './speech';
 import { webFiles } from './files';
 import { webMaps } from './maps';
 import { webLinks } from './links';
+import { webBattery } from './battery';
 
 export function createWebPlatform(): Platform {
   return {
     kv: webKeyValue(),
     lifecycle: webLifecycle(),
+    address: webAddress(),
     network: webNetwork(),
     notifications: webNotifications(),
     toolkit: webToolkit(),
@@ -35,6 +38,7 @@ export function createWebPlatform(): Platform {
     actionSheet: webActionSheet(),
     maps: webMaps(),
     links: webLinks(),
+    battery: webBattery(),
     log: (line) => console.log(line),
   };
 }
