@@ -4,7 +4,7 @@ import { Screen } from '../app/screen';
 import { ListPaging, type PageFetch } from '../directives/paging';
 import { headerLogo } from '../directives/screenHeader';
 import { documentAddress, StatusValue } from '../directives/staffDocuments';
-import { commonCtrlService } from '../services/CommonCtrlService';
+import { linkService } from '../services/LinkService';
 import { CommonFailure } from '../services/PopUpService';
 import { zuDetailsMainService } from '../services/ZuDetailsMainService';
 import type { StaffDocument } from '../services/detailsRecords';
@@ -65,7 +65,7 @@ export class ZuDetailsDownloadCtrl extends Screen {
       this.app.popup.showToastNotification(CommonFailure);
       return;
     }
-    commonCtrlService(this.app).openAddress(address);
+    linkService(this.app).openAddress(address);
   }
 
   GoCancel(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import type { OmbrixApp } from '../app/module';
-import type { CameraPort, DevicePlatform, LinksPort, PictureSource, SpeechPort } from '../platform/ports';
+import type { CameraPort, ContinuousListeners, ContinuousRecognition, DevicePlatform, PictureSource, SpeechPort } from '../platform/ports';
 import type { ApiReply, HttpService, QueryValue } from './HttpService';
 import type { StorageService } from './StorageService';
 import type { LoggedUser, LookupOption } from './records';
@@ -58,7 +58,6 @@ export interface CommonCtrlDeps {
   camera: CameraPort;
   speech: SpeechPort;
   platform: DevicePlatform;
-  links: LinksPort;
 }
 
 /** iOS keeps its recognizer open while the user speaks; the app ends it itself after this. */
@@ -119,11 +118,6 @@ export class CommonCtrlService {
   }
 
   /** One picture as base64 text without prefix; rejects with the platform's text (also when cancelled). */
-  /** Hands an address to the system to open outside the app (a web page: a new tab or the browser). */
-  openAddress(url: string): void {
-    this.deps.links.open(url);
-  }
-
   getPicture(options: { quality: number; source: PictureSource }): Promise<string> {
     return this.deps.camera.getPicture({ quality: options.quality, source: options.source });
   }
@@ -145,6 +139,11 @@ export class CommonCtrlService {
     }
     const matches = await this.deps.speech.listen({ language: options.language, matches: options.matches, showPartial: options.showPartial });
     return Array.isArray(matches) && matches.length > 0 ? matches[0] : false;
+  }
+
+  /** Listens until stopped, reporting the growing results; never throws (a recognizer that cannot start ends with its error). */
+  listenContinuously(language: string, listeners: ContinuousListeners): ContinuousRecognition {
+    return this.deps.speech.listenContinuously({ language }, listeners);
   }
 
   async stopListening(): Promise<true> {
@@ -172,6 +171,5 @@ export function commonCtrlService(app: OmbrixApp): CommonCtrlService {
     camera: app.platform.camera,
     speech: app.platform.speech,
     platform: app.platform.device.platform,
-    links: app.platform.links,
   }));
 }

@@ -14,8 +14,9 @@ import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
-import { webBattery } from './battery';
+import { webMaps } from './maps';
 import { webLinks } from './links';
+import { webBattery } from './battery';
 
 export function createWebPlatform(): Platform {
   return {
@@ -35,8 +36,9 @@ export function createWebPlatform(): Platform {
     position: webPosition(),
     files: webFiles(),
     actionSheet: webActionSheet(),
-    battery: webBattery(),
+    maps: webMaps(),
     links: webLinks(),
+    battery: webBattery(),
     log: (line) => console.log(line),
   };
 }
