@@ -5,6 +5,8 @@ import type {
   SqlPort, ToastPosition, ToolkitPort,
 } from '../ports';
 import { fetchHttp } from '../fetchHttp';
+import { TrackerCore, type FixSource, type RawFix } from '../trackerCore';
+import type { LatLng, MapDrawing, MapElement, MapShape, MapView, MapsPort } from '../ports';
 
 /** In-process platform for tests: every facility can be read and driven from the test. */
 
@@ -490,6 +492,114 @@ export class MemoryBattery implements BatteryPort {
   }
 }
 
+/**
+ * The background position service with a scripted position source: `moveTo` is the phone
+ * reaching a place; it is recorded (filter, odometer, geofences, upload) only while started.
+ * Every call of the app is logged in `calls`.
+ */
+export class MemoryTracker extends TrackerCore {
+  readonly calls: string[] = [];
+  /** Where the phone is now, which the heartbeat reports again. */
+  here: RawFix | null = null;
+  private onFix: ((fix: RawFix) => void) | null = null;
+
+  constructor(http: HttpPort, log: (line: string) => void) {
+    const source: FixSource = {
+      begin: (onFix) => (this.onFix = onFix),
+      end: () => (this.onFix = null),
+      heartbeat: (onFix) => {
+        if (this.here) onFix(this.here);
+      },
+    };
+    super(source, http, log);
+  }
+
+  /** Test handle: the phone reaches this place (delivered when the service records). */
+  moveTo(lat: number, lng: number, accuracy = 10): void {
+    this.here = { lat, lng, accuracy };
+    this.onFix?.(this.here);
+  }
+
+  override configure(...args: Parameters<TrackerCore['configure']>) {
+    this.calls.push('configure');
+    return super.configure(...args);
+  }
+  override start() {
+    this.calls.push('start');
+    return super.start();
+  }
+  override stop() {
+    this.calls.push('stop');
+    return super.stop();
+  }
+  override sync() {
+    this.calls.push('sync');
+    return super.sync();
+  }
+  override changePace(moving: boolean) {
+    this.calls.push(`changePace:${moving}`);
+    return super.changePace(moving);
+  }
+  override addGeofences(...args: Parameters<TrackerCore['addGeofences']>) {
+    this.calls.push('addGeofences');
+    return super.addGeofences(...args);
+  }
+}
+
+/** A map the memory maps service drew: where, and what is on it now. */
+export class MemoryMapView implements MapView {
+  readonly shapes: MapShape[] = [];
+  destroyed = false;
+  fittedTo: LatLng[] | null = null;
+  constructor(
+    readonly element: MapElement,
+    public center: LatLng,
+    public zoom: number,
+  ) {}
+  draw(shape: MapShape): MapDrawing {
+    this.shapes.push(shape);
+    return {
+      remove: () => {
+        const at = this.shapes.indexOf(shape);
+        if (at >= 0) this.shapes.splice(at, 1);
+      },
+    };
+  }
+  setCenter(center: LatLng, zoom?: number): void {
+    this.center = center;
+    if (zoom !== undefined) this.zoom = zoom;
+  }
+  fitBounds(points: LatLng[]): void {
+    this.fittedTo = points.map((p) => ({ ...p }));
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.shapes.length = 0;
+  }
+  shapesOf<K extends MapShape['kind']>(kind: K): Extract<MapShape, { kind: K }>[] {
+    return this.shapes.filter((s): s is Extract<MapShape, { kind: K }> => s.kind === kind);
+  }
+}
+
+/** The maps service in memory: loads with any non-empty key while `available`, and records the maps it drew. */
+export class MemoryMaps implements MapsPort {
+  available = true;
+  loaded = false;
+  readonly loadKeys: string[] = [];
+  readonly views: MemoryMapView[] = [];
+  async load(key: string): Promise<boolean> {
+    this.loadKeys.push(key);
+    if (!this.loaded && this.available && key !== '') this.loaded = true;
+    return this.loaded;
+  }
+  createMap(element: MapElement, options: { center: LatLng; zoom: number }): MapView | null {
+    if (!this.loaded) return null;
+    const view = new MemoryMapView(element, { ...options.center }, options.zoom);
+    this.views.push(view);
+    return view;
+  }
+}
+
 /** A small seeded generator (mulberry32), so random names repeat from run to run. */
 export class SeededRandom implements RandomPort {
   constructor(private seed = 12345) {}
@@ -517,11 +627,17 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   actionSheet: MemoryActionSheet;
   battery: MemoryBattery;
+  tracker: MemoryTracker;
+  maps: MemoryMaps;
   logLines: string[];
 }
 
 export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort }): MemoryPlatform {
   const logLines: string[] = [];
+  const http = options.http ?? fetchHttp();
+  const log = (line: string) => {
+    logLines.push(line);
+  };
   return {
     kv: new MemoryKeyValue(),
     lifecycle: new MemoryLifecycle(),
@@ -531,7 +647,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     toolkit: new MemoryToolkit(),
     device: new MemoryDevice(),
     chrome: new MemoryChrome(),
-    http: options.http ?? fetchHttp(),
+    http,
     sql: options.sql,
     random: new SeededRandom(),
     camera: new MemoryCamera(),
@@ -540,9 +656,9 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     files: new MemoryFiles(),
     actionSheet: new MemoryActionSheet(),
     battery: new MemoryBattery(),
+    tracker: new MemoryTracker(http, log),
+    maps: new MemoryMaps(),
     logLines,
-    log: (line: string) => {
-      logLines.push(line);
-    },
+    log,
   };
 }

@@ -15,8 +15,12 @@ import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
 import { webBattery } from './battery';
+import { webTracker } from './tracker';
+import { webMaps } from './maps';
 
 export function createWebPlatform(): Platform {
+  const http = fetchHttp();
+  const log = (line: string) => console.log(line);
   return {
     kv: webKeyValue(),
     lifecycle: webLifecycle(),
@@ -26,7 +30,7 @@ export function createWebPlatform(): Platform {
     toolkit: webToolkit(),
     device: webDevice(),
     chrome: webChrome(),
-    http: fetchHttp(),
+    http,
     sql: createWebSql(),
     random: { next: () => Math.random() },
     camera: webCamera(),
@@ -35,6 +39,8 @@ export function createWebPlatform(): Platform {
     files: webFiles(),
     actionSheet: webActionSheet(),
     battery: webBattery(),
-    log: (line) => console.log(line),
+    tracker: webTracker(http, log),
+    maps: webMaps(),
+    log,
   };
 }
