@@ -246,6 +246,11 @@ export class LocationService {
     }
   }
 
+  /** Which phone the app runs on ('web' in a browser). */
+  devicePlatform(): DevicePlatform {
+    return this.deps.platform();
+  }
+
   /** Whether the phone's positioning is on. */
   isLocationEnabled(): Promise<boolean> {
     return this.deps.position.isLocationEnabled();
