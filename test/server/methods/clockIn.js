@@ -149,7 +149,7 @@ export const methods = {
 
   StartClockAgain(req, state) {
     const pause = /** @type {Pause[]} */ (state.clockPauses).find((p) => p.ID === toInt(record(req.body)?.User_clockInPauseId) && p.To === null);
-    if (!pause) return ok(0);
+    if (!pause) return ok(false);
     pause.To = new Date();
     return ok(1);
   },
@@ -179,7 +179,7 @@ export const methods = {
 
   SaveRateMyDate(req, state) {
     const body = record(req.body);
-    if (!given(body?.UserID)) return ok(0);
+    if (!given(body?.UserID)) return ok(false);
     state.dayRatings.push({ Notes: body?.Notes, UserID: body?.UserID, DivID: body?.DivID });
     return ok(1);
   },
