@@ -176,7 +176,7 @@ export class ZUClockInTrackerCtrl extends Screen {
       const element = this.element;
       if (!position || !element) return;
       const center = { lat: position.lat, lng: position.lng };
-      const view = await this.guard(maps.createMap(element, { center, zoom: MapZoom }));
+      const view = maps.createMap(element, { center, zoom: MapZoom, zoomControlOnly: true });
       if (!view) {
         this.MapUnavailable = true;
         return;

@@ -14,9 +14,10 @@ import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
+import { webMaps } from './maps';
+import { webLinks } from './links';
 import { webBattery } from './battery';
 import { webTracker } from './tracker';
-import { webMaps } from './maps';
 
 export function createWebPlatform(): Platform {
   const http = fetchHttp();
@@ -38,9 +39,10 @@ export function createWebPlatform(): Platform {
     position: webPosition(),
     files: webFiles(),
     actionSheet: webActionSheet(),
+    maps: webMaps(),
+    links: webLinks(),
     battery: webBattery(),
     tracker: webTracker(http, log),
-    maps: webMaps(),
     log,
   };
 }
