@@ -175,7 +175,13 @@ export class ZuDealsCtrl extends Screen {
     let on: boolean;
     try {
       on = await this.guard(position.isLocationEnabled());
-      if (!on) on = await this.guard(position.requestLocation('high-accuracy'));
+    } catch {
+      // the state cannot be read: nothing to ask the user
+      return;
+    }
+    if (on) return;
+    try {
+      on = await this.guard(position.requestLocation('high-accuracy'));
     } catch {
       on = false;
     }
