@@ -105,7 +105,7 @@ describe('a new deal', () => {
 describe('a loaded deal', () => {
   it('fills the form from the server and sends it back as it came, the amount plain', async () => {
     const { t, ctrl } = await editor('staff', { LeadID: 822 });
-    const d = fake.server.state.leads.find((l: { LeadID: number }) => l.LeadID === 822);
+    const d = fake.server.state.leads.find((l: { LeadID: number }) => l.LeadID === 822)!;
     expect([ctrl.Title, ctrl.IsDisabled, ctrl.canSend, ctrl.Deal.PotentailAmount]).toEqual(['Edit Deal', true, true, '17,750.50']);
     expect(ctrl.Deal).toMatchObject({ LeadID: 822, EntityID: d.EntityID, EntityContactID: d.EntityContactID, Status: d.StatusID, Region: '2', TypeID: d.EntityTypeID, SubType: d.EntitySubTypeID });
     // the loaded consultant stays: the preset is for new deals
@@ -124,7 +124,7 @@ describe('a loaded deal', () => {
       EntitySubTypeID: d.EntitySubTypeID, ABCCatID: d.ABCCatID, SalesPresalesID: 104, SaleLeadID: 106, SalesTeleID: 105,
       ExpectedCloseDt: d.ExpectedCloseDate,
     });
-    expect(fake.server.state.leads.find((l: { LeadID: number }) => l.LeadID === 822).Value).toBe(17750.5);
+    expect(fake.server.state.leads.find((l: { LeadID: number }) => l.LeadID === 822)!.Value).toBe(17750.5);
     expect(toasts(t)).toEqual([DealSavedMessage]);
   });
 
@@ -323,7 +323,7 @@ describe('quick add', () => {
     expect(t.platform.toolkit.confirms ?? []).toEqual([]);
     expect([toasts(t), ctrl.QuickAdd.isOpen]).toEqual([[QuickAddSavedMessage], false]);
     expect(fake.server.requestsFor('GetZuDealsDropdowns').length).toBe(bundles + 1);
-    const company = fake.server.state.companies.find((c: { CompanyName: string }) => c.CompanyName === 'Nightjar Optics');
+    const company = fake.server.state.companies.find((c: { CompanyName: string }) => c.CompanyName === 'Nightjar Optics')!;
     expect(ctrl.chosen('EntityID')?.Name).toBe('Nightjar Optics');
     expect(ctrl.Deal).toMatchObject({ EntityID: company.EntityId, JobTitleID: 3, CellNo: '082 555 0101', DirTelNo: '021 555 0101', Email: 'zola@nightjar.test' });
     expect(ctrl.chosen('EntityContactID')?.Name).toBe('Zola Dube');
