@@ -238,8 +238,26 @@ export interface CameraPort {
   getPicture(options: { quality: number; source: PictureSource }): Promise<string>;
 }
 
+/** One running continuous recognition. */
+export interface ContinuousRecognition {
+  /** Ends the listening; its `onEnd` follows. Stopping one that has ended does nothing. */
+  stop(): void;
+}
+
+export interface ContinuousListeners {
+  /** Every result event: the results heard so far in this listening, each as its alternatives, best first. */
+  onResult(results: string[][]): void;
+  /** Called once, when the listening ends by itself, is stopped, or fails (with the error's text). */
+  onEnd(error?: string): void;
+}
+
 /** Speech recognition. Every method rejects with the platform's error where it fails. */
 export interface SpeechPort {
+  /**
+   * Listens until stopped, reporting its growing results. Never throws: where no recognizer
+   * can start, `onEnd` gets the error on a later turn.
+   */
+  listenContinuously(options: { language: string }, listeners: ContinuousListeners): ContinuousRecognition;
   isAvailable(): Promise<boolean>;
   hasPermission(): Promise<boolean>;
   /** True when the user granted it. */

@@ -1,5 +1,6 @@
 import type {
-  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
+  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, ContinuousListeners, ContinuousRecognition, FilesPort, PictureSource, Position,
+  PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
   SqlPort, ToastPosition, ToolkitPort, GeocodeAnswer, LatLng, LinksPort, MapDrawing, MapElement, MapShape, MapView,
@@ -382,6 +383,44 @@ export class MemorySpeech implements SpeechPort {
   /** Test handle: the recognizer hears these phrases. */
   hear(...phrases: string[]): void {
     this.pending.shift()?.resolve(phrases);
+  }
+
+  /** Every continuous listening started, newest last. */
+  readonly continuous: MemoryListening[] = [];
+  listenContinuously(options: { language: string }, listeners: ContinuousListeners): ContinuousRecognition {
+    const listening = new MemoryListening(options.language, listeners, this.available);
+    this.continuous.push(listening);
+    return { stop: () => listening.end() };
+  }
+}
+
+/** One continuous listening of the memory recognizer, driven by the test. */
+export class MemoryListening {
+  ended = false;
+  stopped = false;
+  constructor(
+    readonly language: string,
+    private listeners: ContinuousListeners,
+    private available: boolean,
+  ) {
+    if (!available) queueMicrotask(() => this.fail('Speech recognition is not available on this device'));
+  }
+  /** Test handle: a result event with the results heard so far (each its alternatives, best first). A device without a recognizer hears nothing. */
+  results(...results: string[][]): void {
+    if (!this.ended && this.available) this.listeners.onResult(results);
+  }
+  /** Test handle: the recognizer fails. */
+  fail(error: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.listeners.onEnd(error);
+  }
+  /** Ends the listening (the app's stop, or the test's: the recognizer ended by itself). */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.stopped = true;
+    this.listeners.onEnd();
   }
 }
 
