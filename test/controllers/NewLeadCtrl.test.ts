@@ -116,7 +116,7 @@ describe('an existing lead', () => {
     ctrl.Lead.LeadName = 'Bigger cold room';
     await ctrl.SubmitLead();
     expect(saves()[0]).toMatchObject({ LeadID: 803, Status: row.StatusID, RegionID: Number(row.Region), LeadName: 'Bigger cold room', UserID: 1 });
-    expect(fake.server.state.leads.find((l: { LeadID: number }) => l.LeadID === 803).LeadName).toBe('Bigger cold room');
+    expect(fake.server.state.leads.find((l: { LeadID: number }) => l.LeadID === 803)!.LeadName).toBe('Bigger cold room');
     expect(toasts(t)).toEqual([LeadSavedMessage]);
   });
 
