@@ -1,5 +1,5 @@
 import type {
-  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, ContinuousListeners, ContinuousRecognition, FilesPort, PictureSource, Position,
+  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CallLogPort, CameraPort, DeviceCall, ContinuousListeners, ContinuousRecognition, FilesPort, PictureSource, Position,
   PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
@@ -643,6 +643,14 @@ export class MemoryBattery implements BatteryPort {
   }
 }
 
+export class MemoryCallLog implements CallLogPort {
+  /** Test handle: the calls the phone holds, answered as copies. */
+  calls: DeviceCall[] = [];
+  list(): Promise<DeviceCall[]> {
+    return Promise.resolve(this.calls.map((c) => ({ ...c })));
+  }
+}
+
 /** A small seeded generator (mulberry32), so random names repeat from run to run. */
 export class SeededRandom implements RandomPort {
   constructor(private seed = 12345) {}
@@ -672,6 +680,7 @@ export interface MemoryPlatform extends Platform {
   maps: MemoryMaps;
   links: MemoryLinks;
   battery: MemoryBattery;
+  callLog: MemoryCallLog;
   logLines: string[];
 }
 
@@ -697,6 +706,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     maps: new MemoryMaps(),
     links: new MemoryLinks(),
     battery: new MemoryBattery(),
+    callLog: new MemoryCallLog(),
     logLines,
     log: (line: string) => {
       logLines.push(line);

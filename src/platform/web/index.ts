@@ -39,6 +39,7 @@ export function createWebPlatform(): Platform {
     maps: webMaps(),
     links: webLinks(),
     battery: webBattery(),
+    callLog: { list: () => Promise.resolve([]) },
     log: (line) => console.log(line),
   };
 }
