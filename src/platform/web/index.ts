@@ -17,8 +17,11 @@ import { webFiles } from './files';
 import { webMaps } from './maps';
 import { webLinks } from './links';
 import { webBattery } from './battery';
+import { webTracker } from './tracker';
 
 export function createWebPlatform(): Platform {
+  const http = fetchHttp();
+  const log = (line: string) => console.log(line);
   return {
     kv: webKeyValue(),
     lifecycle: webLifecycle(),
@@ -28,7 +31,7 @@ export function createWebPlatform(): Platform {
     toolkit: webToolkit(),
     device: webDevice(),
     chrome: webChrome(),
-    http: fetchHttp(),
+    http,
     sql: createWebSql(),
     random: { next: () => Math.random() },
     camera: webCamera(),
@@ -40,6 +43,7 @@ export function createWebPlatform(): Platform {
     links: webLinks(),
     battery: webBattery(),
     callLog: { list: () => Promise.resolve([]) },
-    log: (line) => console.log(line),
+    tracker: webTracker(http, log),
+    log,
   };
 }
