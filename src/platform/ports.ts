@@ -428,6 +428,28 @@ export interface BatteryPort {
   onLevel(handler: (level: number) => void): () => void;
 }
 
+/** One call of the phone's call log. */
+export interface DeviceCall {
+  /** The other party's number as the phone holds it. */
+  number: string;
+  /** When the call took place, in milliseconds since 1970. */
+  date: number;
+  /** Its length in seconds. */
+  duration: number;
+  /** 1 incoming, 2 outgoing, 3 missed; other values may come. */
+  type: number;
+  /** The name the phone holds for the number, possibly empty. */
+  cachedName?: string;
+}
+
+/**
+ * The phone's call log. The app asks for no permission to read it, so the web and phone
+ * builds answer an empty list; the memory platform answers what a test put in.
+ */
+export interface CallLogPort {
+  list(): Promise<DeviceCall[]>;
+}
+
 /** A position recorded by the background position service, in the form it delivers and uploads. */
 export interface TrackedPosition {
   uuid: string;
@@ -542,6 +564,7 @@ export interface Platform {
   maps: MapsPort;
   links: LinksPort;
   battery: BatteryPort;
+  callLog: CallLogPort;
   tracker: BackgroundPositionPort;
   /** Writes a line to the debug console. */
   log(line: string): void;

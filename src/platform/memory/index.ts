@@ -1,5 +1,5 @@
 import type {
-  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, ContinuousListeners, ContinuousRecognition, FilesPort, PictureSource, Position,
+  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CallLogPort, CameraPort, DeviceCall, ContinuousListeners, ContinuousRecognition, FilesPort, PictureSource, Position,
   PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
@@ -655,6 +655,14 @@ export class MemoryBattery implements BatteryPort {
   }
 }
 
+export class MemoryCallLog implements CallLogPort {
+  /** Test handle: the calls the phone holds, answered as copies. */
+  calls: DeviceCall[] = [];
+  list(): Promise<DeviceCall[]> {
+    return Promise.resolve(this.calls.map((c) => ({ ...c })));
+  }
+}
+
 /**
  * The background position service with a scripted position source: `moveTo` is the phone
  * reaching a place; it is recorded (filter, odometer, geofences, upload) only while started.
@@ -738,6 +746,7 @@ export interface MemoryPlatform extends Platform {
   maps: MemoryMaps;
   links: MemoryLinks;
   battery: MemoryBattery;
+  callLog: MemoryCallLog;
   tracker: MemoryTracker;
   logLines: string[];
 }
@@ -768,6 +777,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     maps: new MemoryMaps(),
     links: new MemoryLinks(),
     battery: new MemoryBattery(),
+    callLog: new MemoryCallLog(),
     tracker: new MemoryTracker(http, log),
     logLines,
     log,

@@ -42,6 +42,7 @@ export function createWebPlatform(): Platform {
     maps: webMaps(),
     links: webLinks(),
     battery: webBattery(),
+    callLog: { list: () => Promise.resolve([]) },
     tracker: webTracker(http, log),
     log,
   };
