@@ -11,6 +11,7 @@ import { createWebSql } from './sql';
 import { webPosition } from './position';
 import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
+import { webFileChooser } from './fileChooser';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
 
@@ -27,6 +28,7 @@ export function createWebPlatform(): Platform {
     sql: createWebSql(),
     random: { next: () => Math.random() },
     camera: webCamera(),
+    fileChooser: webFileChooser(),
     speech: webSpeech(),
     position: webPosition(),
     files: webFiles(),
