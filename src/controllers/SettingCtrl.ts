@@ -173,7 +173,7 @@ export class SettingCtrl {
     if (!table) return;
     // A key of its own, apart from the setting of that name (the dashboard's sync button).
     const offline = table.RunGroupTimesheetsInOffLineMode === true || table.RunSingleTimesheetsInOffLineMode === true;
-    app.platform.kv.setItem('IsOfflineModeEnabled', offline ? 'true' : 'false');
+    app.storage.setText('IsOfflineModeEnabled', offline ? 'true' : 'false');
     app.application.setSettings(table);
     await this.SaveDefaultSettingsToServer(table, applyToAll);
   }
