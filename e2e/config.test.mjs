@@ -9,7 +9,7 @@ import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
-import { currentState, drawnPng, openState } from './pages/UDFieldsPage.mjs';
+import { currentState, drawnPng } from './pages/UDFieldsPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
 
 /** Signs in and waits for the home screen. */
@@ -137,11 +137,13 @@ describe('configuration screens', () => {
     assert.deepEqual([stored.Job, stored.geoInterval], [true, '15']);
   });
 
-  test('a staff user who opens the settings screen is told and sent back', async (t) => {
+  test('a staff user who types the settings screen\'s address is told and sent back', async (t) => {
     const { session, screen } = await signedIn(t, env, 'staff', 'staff123');
     const { page } = session;
     const before = env.server.requests.length;
-    await openState(page, 'zu-setting');
+    await page.evaluate(() => {
+      location.hash = '#/zu-setting';
+    });
     const alert = new AlertDialog(page);
     await alert.waitUntilShown();
     assert.equal((await alert.title.innerText()).trim().toLowerCase(), 'you do not have permission to view this data, please contact system administrator');
@@ -149,6 +151,7 @@ describe('configuration screens', () => {
     await alert.dismiss();
     await screen.waitFor('app.dash');
     assert.equal((await currentState(page))?.name, 'app.dash');
+    await eventually(async () => assert.equal(await page.evaluate(() => location.hash), '#/app/dash'));
     assert.deepEqual(env.server.requests.slice(before).map((r) => r.name).filter((n) => n === 'GetDefaultAPPSettings' || n === 'SaveDefaultAPPSettings'), []);
   });
 });

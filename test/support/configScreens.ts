@@ -1,6 +1,7 @@
 import type { FakeServer } from '../server/index.js';
 import { methods } from '../server/methods/settings.js';
 import type { MobileApp_Settings } from '../../src/services/SyncService';
+import type { ScreenName } from '../../src/app/routes';
 import type { TestApp } from './harness';
 import { signedInApp } from './fakeServer';
 
@@ -15,7 +16,7 @@ export async function adminDevice(server: FakeServer, user = 'Admin'): Promise<T
 }
 
 /** Opens a state (after `from`, when given) and answers its controller once its opening has run. */
-export async function openScreen<T>(t: TestApp, state: string, from?: string): Promise<T> {
+export async function openScreen<T>(t: TestApp, state: ScreenName, from?: ScreenName): Promise<T> {
   if (from) await t.app.router.go(from);
   await t.app.router.go(state);
   await t.app.router.lastInit;
