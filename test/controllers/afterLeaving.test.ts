@@ -8,8 +8,12 @@ import type { AccountCtrl } from '../../src/controllers/AccountCtrl';
 import type { AppCtrl } from '../../src/controllers/AppCtrl';
 import type { ChatDetailCtrl } from '../../src/controllers/ChatDetailCtrl';
 import type { ChatsCtrl } from '../../src/controllers/ChatsCtrl';
+import type { ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
 import type { UDFieldController } from '../../src/controllers/UDFieldController';
+import type { ZuCompanyAddressCtrl } from '../../src/controllers/ZuCompanyAddressCtrl';
+import type { ZuContactDetailCtrl } from '../../src/controllers/ZuContactDetailCtrl';
+import type { ZuContactsCtrl } from '../../src/controllers/ZuContactsCtrl';
 
 // Every built screen: what it waits for when the user leaves arrives later and changes nothing
 // (no navigation, no toast or alert, no key written, no history cleared).
@@ -244,5 +248,70 @@ describe('the user-defined fields', () => {
     quietSince(seen);
     expect(t.app.router.currentName).toBe('app.dash');
     expect(t.platform.toolkit.loading).toBeNull();
+  });
+});
+
+describe('companies and contacts', () => {
+  it('a view left for home neither reopens nor takes a late address; late saves of the forms neither tell nor leave', async () => {
+    t.platform.kv.setItem('ZuCRMSearchValue', 'kestrel');
+    t.platform.kv.setItem('selectedContact', JSON.stringify({ EntityContactId: 1000, EntityId: 300, FirstName: 'Jo' }));
+    fake.server.delay('GetEntityAddressListByID', 200);
+    const list = await open<ZuContactsCtrl>('zu-contacts');
+    list.OpenContact(list.ContactsGrid[0].EntityContacts[0]);
+    await until(() => fake.server.requestsFor('GetEntityAddressListByID').length === 1, 'the address');
+    const stored = keys();
+    await open('app.dash');
+    let seen = mark();
+    await later();
+    quietSince(seen);
+    expect(list.ContactInModal!.Address).toBeUndefined();
+    expect(fake.server.requestsFor('GetEntityAddressListByID')).toHaveLength(1);
+    expect(keys()).toEqual(stored);
+
+    fake.server.delay('SaveZuContact', 200);
+    const contact = await open<ZuContactDetailCtrl>('zu-contact-detail', { EntityId: 300 });
+    void contact.SaveZuContact();
+    await until(() => fake.server.requestsFor('SaveZuContact').length === 1, 'the contact save');
+    await open('app.dash');
+    seen = mark();
+    await later();
+    quietSince(seen);
+    expect(t.app.router.currentName).toBe('app.dash');
+
+    fake.server.override('SaveAddress', { body: 0 });
+    fake.server.delay('SaveAddress', 200);
+    const address = await open<ZuCompanyAddressCtrl>('zu-company-address', { EntityID: 300 });
+    void address.SaveAddress();
+    await until(() => fake.server.requestsFor('SaveAddress').length === 1, 'the address save');
+    await open('zu-contacts');
+    seen = mark();
+    await later();
+    quietSince(seen);
+    expect(t.app.router.currentName).toBe('zu-contacts');
+  });
+});
+
+describe('the activities board', () => {
+  it('a completion, the visit time and the address form\'s delay after the user left change nothing', async () => {
+    // the activities are laid out around the test's day
+    fake.server.reset();
+    const board = await open<ManageAppointmentCtrl>('manage-appointment');
+    await t.idle();
+    fake.server.fail('CompleteActivity');
+    fake.server.delay('CompleteActivity', 200);
+    fake.server.fail('GetAppointmentTime');
+    fake.server.delay('GetAppointmentTime', 200);
+    void board.CompleteActivity(board.Activities.find((a) => a.ActivityID === 512)!);
+    void board.openMeeting(board.Activities.find((a) => a.AppointmentID === 507)!);
+    await until(() => board.Appointment !== null && fake.server.requestsFor('CompleteActivity').length === 1, 'the appointment');
+    const meeting = board.NewMeeting!;
+    board.AddAddress();
+    await open('app.dash');
+    const seen = mark();
+    await later();
+    quietSince(seen);
+    expect(t.app.router.currentName).toBe('app.dash');
+    expect(fake.server.requestsFor('GetActivitiesByDateRange')).toHaveLength(1);
+    expect([meeting.Counting, meeting.StartTime]).toEqual([false, '00:00:00']);
   });
 });
