@@ -320,5 +320,6 @@ export function createState({ url, now = new Date() }) {
  *   & ReturnType<typeof import('./methods/contacts.js').seed>
  *   & ReturnType<typeof import('./methods/sales.js').seed>
  *   & ReturnType<typeof import('./methods/details.js').seed>
- *   & ReturnType<typeof import('./methods/chat.js').seed>} AreaState
+ *   & ReturnType<typeof import('./methods/chat.js').seed>
+ *   & ReturnType<typeof import('./methods/clockIn.js').seed>} AreaState
  */
