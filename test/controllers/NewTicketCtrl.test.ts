@@ -278,8 +278,8 @@ describe('quick add of a company and contact', () => {
     const [save] = fake.server.requestsFor('SaveEntity');
     expect(save.body).toMatchObject({ EntityID: 0, Company: 'Sunbird Tours', EntityCreatorID: 2 });
     expect(toasts()).toEqual([QuickAddSavedMessage]);
-    const company = fake.server.state.companies.at(-1).EntityId;
-    expect([ctrl.Ticket.EntityID, ctrl.Ticket.EntityContactID]).toEqual([company, fake.server.state.contacts.at(-1).EntityContactId]);
+    const company = fake.server.state.companies.at(-1)!.EntityId;
+    expect([ctrl.Ticket.EntityID, ctrl.Ticket.EntityContactID]).toEqual([company, fake.server.state.contacts.at(-1)!.EntityContactId]);
     expect([fake.server.requestsFor('GetZuTicketLookups').length, fake.server.requestsFor('GetZuLeadsDropdowns').length]).toEqual([2, 2]);
   });
 
@@ -292,7 +292,7 @@ describe('quick add of a company and contact', () => {
     await quickSave(ctrl);
     expect(fake.server.requestsFor('SaveEntity')[0].body).toMatchObject({ EntityID: 301, FirstName: 'Ayanda' });
     expect(fake.server.requestsFor('SaveEntity')[0].body).not.toHaveProperty('Company');
-    const contact = fake.server.state.contacts.at(-1).EntityContactId;
+    const contact = fake.server.state.contacts.at(-1)!.EntityContactId;
     expect(ctrl.Ticket).toMatchObject({ TicketID: 12, EntityID: 301, EntityContactID: contact, Subject: 'Printer and scanner offline' });
     expect(ctrl.OfferedContacts.some((c) => c.ID === contact)).toBe(true);
     expect(ctrl.Assignees.filter((a) => a.selected).map((a) => a.ID)).toEqual([1]);
