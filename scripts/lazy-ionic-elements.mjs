@@ -17,10 +17,9 @@
 //   first render and before its watchers are armed, so it sees them as initial values.
 // Wrappers set up after the definition behave exactly as upstream.
 //
-// Once the page has loaded and a moment has passed, the elements are fetched and defined
-// one by one while the browser is idle, overlays first: an element first shown after the
-// network has gone (an alert, the date picker of an offline capture) must not depend on a
-// fetch, as it did not when everything came in the first chunk.
+// An element first shown after the network has gone (an alert, the date picker of an offline
+// capture) still loads: the browser build's service worker precaches every chunk, and the
+// phone build carries its files.
 //
 // The rewrite matches @ionic/vue's generated code word for word and fails the build when
 // that code has changed, rather than ship a half-lazy bundle.
@@ -32,10 +31,9 @@ const elementImport = /^import \{ defineCustomElement as ([\w$]+) \} from '(@ion
 /**
  * Helpers appended to the rewritten module: function declarations, so they exist before the
  * module's first line runs. Plain JavaScript, as the module is.
- * @param {number} preloadAfterMs
  */
-export const lazyElementsRuntime = (preloadAfterMs) => `
-function __lazyElement(tag, load, first) {
+export const lazyElementsRuntime = `
+function __lazyElement(tag, load) {
     let loading;
     const define = () => {
         if (!loading) {
@@ -49,23 +47,7 @@ function __lazyElement(tag, load, first) {
         return loading;
     };
     define.lazy = true;
-    if (!__lazyElement.all) {
-        __lazyElement.all = [];
-        __preloadLazyElements(__lazyElement.all);
-    }
-    if (first) __lazyElement.all.unshift(define);
-    else __lazyElement.all.push(define);
     return define;
-}
-function __preloadLazyElements(definers) {
-    if (typeof window === 'undefined') return;
-    const idle = (run) => (window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 20));
-    const next = (i) => {
-        if (i < definers.length) idle(() => definers[i]().then(() => next(i + 1), () => next(i + 1)));
-    };
-    const start = () => setTimeout(() => next(0), ${preloadAfterMs});
-    if (document.readyState === 'complete') start();
-    else window.addEventListener('load', start, { once: true });
 }
 function __createdBeforeDefinition(define, tag, elementRef, lastProps) {
     if (define === undefined || define.lazy !== true || customElements.get(tag) !== undefined) return false;
@@ -173,16 +155,6 @@ const patches = [
 ];
 
 /**
- * Whether an overlay controller creates this element: those load first, as any screen may
- * need an alert, a toast or the loading overlay.
- * @param {string} code
- * @param {string} local
- */
-function isControllerElement(code, local) {
-  return new RegExp(`createController\\(${local.replace(/\$/g, '\\$')}(?![\\w$])`).test(code);
-}
-
-/**
  * How often the module hands a definer to a wrapper or a controller instead of calling it.
  * @param {string} code
  * @param {string} local
@@ -214,11 +186,9 @@ function useCount(code, local) {
  * Answers the new source and the tags whose definition now loads on first use.
  * @param {string} code
  * @param {readonly string[]} eager
- * @param {number} [preloadAfterMs] how long after the page's load event the lazy elements
- *   start loading in the background
  * @returns {{ code: string, lazy: string[] }}
  */
-export function makeElementsLazy(code, eager, preloadAfterMs = 1000) {
+export function makeElementsLazy(code, eager) {
   let out = code;
   for (const patch of patches) {
     const at = out.indexOf(patch.from);
@@ -235,16 +205,15 @@ export function makeElementsLazy(code, eager, preloadAfterMs = 1000) {
     // Every use other than the import line must be a handover.
     if (useCount(out, local) - 1 !== handoverCount(out, local, tag)) return line;
     lazy.push(tag);
-    const first = isControllerElement(out, local) ? ', true' : '';
-    return `const ${local} = /*@__PURE__*/ __lazyElement('${tag}', () => import('${specifier}')${first});`;
+    return `const ${local} = /*@__PURE__*/ __lazyElement('${tag}', () => import('${specifier}'));`;
   });
   if (lazy.length === 0) throw new Error('@ionic/vue changed: no element import could be made lazy; review scripts/lazy-ionic-elements.mjs.');
-  return { code: out + lazyElementsRuntime(preloadAfterMs), lazy };
+  return { code: out + lazyElementsRuntime, lazy };
 }
 
 /**
  * The Vite plugin: applies `makeElementsLazy` to @ionic/vue in production builds.
- * @param {{ eager: readonly string[], preloadAfterMs?: number }} options
+ * @param {{ eager: readonly string[] }} options
  * @returns {import('vite').Plugin}
  */
 export function lazyIonicElements(options) {
@@ -253,7 +222,7 @@ export function lazyIonicElements(options) {
     apply: 'build',
     transform(code, id) {
       if (!ionicVueModule.test(id)) return null;
-      return { code: makeElementsLazy(code, options.eager, options.preloadAfterMs).code, map: null };
+      return { code: makeElementsLazy(code, options.eager).code, map: null };
     },
   };
 }

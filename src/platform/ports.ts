@@ -1,7 +1,7 @@
 /**
  * The device and toolkit facilities the app uses, one small interface each.
- * `web/` implements them for the browser and the phone build, `memory/` for tests.
- * Nothing outside src/platform touches window, navigator, fetch, SQLite or Capacitor.
+ * `web/` implements them for the browser, `native/` for the phone build (Capacitor plugins),
+ * `memory/` for tests. Nothing outside src/platform touches window, navigator, fetch, SQLite or Capacitor.
  */
 
 /** Text under text keys that survives restarts. Synchronous, as the app reads it inline. */
@@ -24,6 +24,10 @@ export interface LifecyclePort {
   onResume(handler: () => void): () => void;
   /** Reloads the main page, which starts the app afresh. */
   reload(): void;
+  /** The phone's back key; answers a function that removes the handler again. */
+  onBackButton(handler: () => void): () => void;
+  /** Ends the app (a phone's back key on the first screen); does nothing in a browser. */
+  exitApp(): void;
 }
 
 export type NetworkType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'unknown';

@@ -28,8 +28,6 @@ async function toolkit(sanitiser: 'loads' | 'fails'): Promise<ToolkitPort> {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('document', { readyState: 'loading' });
-  vi.stubGlobal('window', { addEventListener: vi.fn() });
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
   Object.values(controllers).forEach((c) => c.create.mockReset());
   sanitize.mockClear();

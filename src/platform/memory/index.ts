@@ -28,8 +28,10 @@ export class MemoryLifecycle implements LifecyclePort {
   private ready: (() => void)[] = [];
   private pause: (() => void)[] = [];
   private resume: (() => void)[] = [];
+  private back: (() => void)[] = [];
   isReady = false;
   reloads = 0;
+  exits = 0;
   onReady(handler: () => void): void {
     if (this.isReady) setTimeout(handler, 0);
     else this.ready.push(handler);
@@ -44,6 +46,17 @@ export class MemoryLifecycle implements LifecyclePort {
   }
   reload(): void {
     this.reloads += 1;
+  }
+  onBackButton(handler: () => void): () => void {
+    this.back.push(handler);
+    return () => (this.back = this.back.filter((h) => h !== handler));
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+  /** Test handle: the user presses the phone's back key. */
+  pressBack(): void {
+    [...this.back].forEach((h) => h());
   }
   /** Test handle: the platform reports ready. */
   fireReady(): void {

@@ -1,0 +1,54 @@
+import type { Directory } from '@capacitor/filesystem';
+import type { Platform } from '../ports';
+import { webKeyValue } from '../web/kv';
+import { webToolkit } from '../web/toolkit';
+import { createWebSql } from '../web/sql';
+import { webActionSheet } from '../web/actionSheet';
+import { webSpeech } from '../web/speech';
+import { loadNativePlugins, type NativePlugins } from './plugins';
+import { nativeLifecycle } from './lifecycle';
+import { nativeNetwork } from './network';
+import { nativeNotifications } from './notifications';
+import { nativeDevice } from './device';
+import { nativeChrome } from './chrome';
+import { nativeHttp } from './http';
+import { nativePosition } from './position';
+import { nativeCamera } from './camera';
+import { nativeFiles } from './files';
+
+/** The app's own folder on the external storage (Android); the documents folder on iOS. */
+const DownloadFolder = 'EXTERNAL' as Directory;
+
+/**
+ * The phone build: device facilities through the Capacitor plugins. The key-value store, the
+ * database, the toolkit's overlays, the action sheet and speech input are the web view's, as in
+ * a browser.
+ */
+export function createNativePlatform(plugins: NativePlugins): Platform {
+  const log = (line: string) => console.log(line);
+  const platform = plugins.capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const network = nativeNetwork(plugins.network, { onlineAtStart: navigator.onLine, log });
+  return {
+    kv: webKeyValue(),
+    lifecycle: nativeLifecycle(plugins.app, { ready: network.ready, log }),
+    network,
+    notifications: nativeNotifications(plugins.notifications, { platform, log }),
+    toolkit: webToolkit(),
+    device: nativeDevice(plugins, { screenHeight: () => window.screen.height, language: () => navigator.language }),
+    chrome: nativeChrome(plugins, { platform, taps: document, log }),
+    http: nativeHttp(plugins.http),
+    sql: createWebSql(),
+    random: { next: () => Math.random() },
+    camera: nativeCamera(plugins),
+    speech: webSpeech(),
+    position: nativePosition(plugins.geolocation, platform),
+    files: nativeFiles(plugins, DownloadFolder),
+    actionSheet: webActionSheet(),
+    log,
+  };
+}
+
+/** Loads the plugins and builds the phone platform; main.ts imports this only on a phone. */
+export async function startNativePlatform(): Promise<Platform> {
+  return createNativePlatform(await loadNativePlugins());
+}
