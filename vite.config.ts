@@ -31,6 +31,9 @@ export default defineConfig({
         // The database engine's wasm is close to 1 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The first start is kept offline too, not only the starts after it; a later build
+        // still waits for the next start (no skipWaiting).
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [],
       },
