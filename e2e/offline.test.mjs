@@ -4,6 +4,9 @@
 // is asked for while the browser is offline: nothing may reach it then.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { ConfirmPage } from './pages/ConfirmPage.mjs';
@@ -14,7 +17,7 @@ import { SignOffPage } from './pages/SignOffPage.mjs';
 import { TimerPage } from './pages/TimerPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
 import { UDFieldsPage, openState } from './pages/UDFieldsPage.mjs';
-import { startApp } from './support/app.mjs';
+import { distDir, startApp } from './support/app.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
 
 const choice = { project: 'Kestrel Marine Dock Refit', workCode: 'Site Survey', billing: 'Billable' };
@@ -166,5 +169,40 @@ describe('the browser build offline', () => {
 
     assert.deepEqual(askedOffline, [], 'every file came from the offline copy');
     assert.deepEqual(session.blocked, []);
+  });
+
+  test('a new build is fetched in the background and replaces the old one at the next start, not during a run', async (t) => {
+    // A build of its own to publish a new one over.
+    const root = await mkdtemp(path.join(os.tmpdir(), 'ombrix-build-'));
+    t.after(() => rm(root, { recursive: true, force: true }));
+    await cp(distDir, root, { recursive: true });
+    const site = await startApp({ root });
+    t.after(() => site.close());
+    const session = await sessionFor(t, { serviceWorkers: 'allow' });
+    const buildOf = (page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+    const waitingBuild = (page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
+
+    let page = session.page;
+    await new SignInPage(page).open(site.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
+
+    // Publish a new build: its main page differs, and so does the page's revision in the worker.
+    const index = path.join(root, 'index.html');
+    await writeFile(index, (await readFile(index, 'utf8')).replace('<head>', '<head><meta name="build" content="second" />'));
+    const worker = path.join(root, 'sw.js');
+    const manifest = await readFile(worker, 'utf8');
+    assert.match(manifest, /url:"index\.html",revision:"[0-9a-f]+"/);
+    await writeFile(worker, manifest.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1' + 'f'.repeat(32) + '"'));
+
+    page = await session.restart({ serviceWorkers: 'allow' });
+    await new SignInPage(page).open(site.url);
+    await eventually(async () => assert.equal(await waitingBuild(page), true), { timeout: 30000 });
+    assert.equal(await buildOf(page), 'first', 'the run that found the new build keeps the old one');
+
+    page = await session.restart({ serviceWorkers: 'allow' });
+    await page.goto(site.url);
+    await eventually(async () => assert.equal(await buildOf(page), 'second'), { timeout: 30000 });
+    await new SignInPage(page).waitUntilShown();
+    assert.deepEqual(session.pageErrors, []);
   });
 });

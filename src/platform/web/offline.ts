@@ -14,6 +14,8 @@ export interface OfflineCopyOptions {
   scriptUrl?: string;
   reload?: () => void;
   log?: (line: string) => void;
+  /** The dev server, which has no built files to keep. */
+  dev?: boolean;
 }
 
 /**
@@ -24,8 +26,7 @@ export interface OfflineCopyOptions {
 export async function keepOfflineCopy(options: OfflineCopyOptions = {}): Promise<'reloading' | 'ready'> {
   const container = options.container ?? (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined);
   const log = options.log ?? ((line: string) => console.log(line));
-  // The dev server has no built files to keep.
-  if (!container || import.meta.env.DEV) return 'ready';
+  if (!container || (options.dev ?? import.meta.env.DEV)) return 'ready';
   const reload = options.reload ?? (() => window.location.reload());
   try {
     const waiting = (await container.getRegistration())?.waiting;
