@@ -28,6 +28,12 @@ describe('the browser build offline', () => {
   let askedOffline = [];
   let offline = false;
   let app;
+  /**
+   * What the app itself asked for offline: the browser's own check for a newer service worker
+   * (the worker script and what it imports) goes to the network by design, as that is how a new
+   * build is found.
+   */
+  const appFilesAsked = () => askedOffline.filter((p) => p !== '/sw.js' && !/^\/workbox-[\w-]+\.js$/.test(p));
   before(async () => {
     app = await startApp({ onRequest: (path) => offline && askedOffline.push(path) });
   });
@@ -36,6 +42,7 @@ describe('the browser build offline', () => {
   /** Signs in with the service worker allowed and waits until it keeps the app's files. */
   async function signedIn(t) {
     askedOffline = [];
+    offline = false;
     const session = await sessionFor(t, {
       serviceWorkers: 'allow',
       permissions: ['geolocation'],
@@ -56,7 +63,10 @@ describe('the browser build offline', () => {
     await new ScreenPage(page).waitFor('app.dash');
     // The worker controls the page once every file of the build is in its precache.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
-    t.after(() => session.context?.setOffline(false));
+    t.after(() => {
+      offline = false;
+      return session.context?.setOffline(false);
+    });
     return session;
   }
 
@@ -106,7 +116,7 @@ describe('the browser build offline', () => {
 
     await page.reload();
     await new ScreenPage(page).waitFor('app.dash', 30000);
-    assert.deepEqual(askedOffline, [], 'every file came from the offline copy');
+    assert.deepEqual(appFilesAsked(), [], 'every file came from the offline copy');
     assert.equal(env.server.requestsFor('SaveMTimesheetDevAppointment').length, 0);
 
     await goOnline(session);
@@ -167,7 +177,7 @@ describe('the browser build offline', () => {
     await openState(page, 'sign-in', {});
     await new SignInPage(page).waitUntilShown();
 
-    assert.deepEqual(askedOffline, [], 'every file came from the offline copy');
+    assert.deepEqual(appFilesAsked(), [], 'every file came from the offline copy');
     assert.deepEqual(session.blocked, []);
   });
 
