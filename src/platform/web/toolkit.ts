@@ -57,6 +57,12 @@ export function webToolkit(): ToolkitPort {
       while ((wanted !== null) !== (loading !== null) || (loading && wanted !== null && loading.message !== wanted)) {
         if (wanted !== null && !loading) {
           const el = await loadingController.create({ message: wanted, spinner: 'crescent', showBackdrop: false, cssClass: 'ombrix-loading' });
+          // The work may have ended while the overlay's code loaded (its first use): shown now,
+          // it would only flash, on top of whatever the screen opened meanwhile.
+          if (wanted === null) {
+            el.remove();
+            continue;
+          }
           await el.present();
           loading = el;
         } else if (wanted === null && loading) {
