@@ -1,6 +1,8 @@
 import type { KeyValuePort } from '../platform/ports';
 import type { AppSettings, LoggedUser } from '../services/records';
 import type { MTimesheet, ProjectTimer } from '../services/timesheetRecords';
+import type { CrmContact } from '../services/contactRecords';
+import type { RunningJob } from '../services/groupCaptureRecords';
 
 /**
  * Every key of the key-value store: its text in the store, the form of its value (JSON text,
@@ -17,15 +19,15 @@ export const StoredKeys = {
   IsOfflineModeEnabled: { text: 'IsOfflineModeEnabled', form: 'text', owner: 'SyncService' },
   DefaultMenuDisplayModules: { text: 'DefaultMenuDisplayModules', form: 'json', owner: 'ModuleConfigCtrl' },
   appointments: { text: 'appointments', form: 'json', owner: 'AppCtrl' },
-  RunningJobs: { text: 'RunningJobs', form: 'json', owner: 'groupCapture' },
+  RunningJobs: { text: 'RunningJobs', form: 'json', owner: 'RunningJobsService' },
   ProjectTimer: { text: 'ProjectTimer', form: 'json', owner: 'TimesheetCapture' },
   MTimesheet: { text: 'MTimesheet', form: 'json', owner: 'TimesheetCapture' },
   ZUActionSearchValue: { text: 'ZUActionSearchValue', form: 'text', owner: 'list screens' },
-  ZuCRMSearchValue: { text: 'ZuCRMSearchValue', form: 'text', owner: 'list screens' },
+  ZuCRMSearchValue: { text: 'ZuCRMSearchValue', form: 'text', owner: 'ZuContactsCtrl' },
   DEALSearchValue: { text: 'DEALSearchValue', form: 'text', owner: 'list screens' },
   LEADSearchValue: { text: 'LEADSearchValue', form: 'text', owner: 'list screens' },
   selectedActionData: { text: 'selectedActionData', form: 'json', owner: 'list screens' },
-  selectedContact: { text: 'selectedContact', form: 'json', owner: 'list screens' },
+  selectedContact: { text: 'selectedContact', form: 'json', owner: 'ZuContactsCtrl' },
   selectedDealData: { text: 'selectedDealData', form: 'json', owner: 'list screens' },
   selectedLeadData: { text: 'selectedLeadData', form: 'json', owner: 'list screens' },
 } as const satisfies Record<string, { text: string; form: 'json' | 'text'; owner: string }>;
@@ -48,8 +50,8 @@ export interface StoredValues {
   DefaultMenuDisplayModules: { Name: string; IsInMenuEnabled: boolean }[];
   /** Today's activities that have a position; the activity record belongs to the activity screens. */
   appointments: unknown[];
-  /** The running jobs of group capture, which owns their record. */
-  RunningJobs: unknown[];
+  /** The running jobs of group capture, in the order they started. */
+  RunningJobs: RunningJob[];
   ProjectTimer: ProjectTimer;
   MTimesheet: MTimesheet;
   ZUActionSearchValue: string;
@@ -57,7 +59,8 @@ export interface StoredValues {
   DEALSearchValue: string;
   LEADSearchValue: string;
   selectedActionData: unknown;
-  selectedContact: unknown;
+  /** The contact of the open contact view, as it was when the view opened. */
+  selectedContact: CrmContact;
   selectedDealData: unknown;
   selectedLeadData: unknown;
 }

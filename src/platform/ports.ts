@@ -24,10 +24,38 @@ export interface LifecyclePort {
   onResume(handler: () => void): () => void;
   /** Reloads the main page, which starts the app afresh. */
   reload(): void;
-  /** The phone's back key; answers a function that removes the handler again. */
+  /**
+   * The phone's back key; while a handler is registered the key does nothing by itself.
+   * Answers a function that removes the handler again. A browser has no such key: never fires.
+   */
   onBackButton(handler: () => void): () => void;
-  /** Ends the app (a phone's back key on the first screen); does nothing in a browser. */
+  /** Leaves the app, as the phone's back key on a first screen does. Does nothing in a browser. */
   exitApp(): void;
+}
+
+/**
+ * A move through the address bar's history that the app did not make itself: Back or Forward
+ * onto an entry this run wrote (`history`, with the mark it was written with), a fragment typed
+ * or followed as a link (`link`, a new entry), or an entry this run did not write, such as one
+ * of a run before a reload (`foreign`). The fragment is given without "#".
+ */
+export type AddressMove =
+  | { kind: 'history'; fragment: string; mark: number }
+  | { kind: 'link'; fragment: string }
+  | { kind: 'foreign'; fragment: string };
+
+/** The address bar's fragment and its history (the browser's, or the web view's on a phone). */
+export interface AddressPort {
+  /** The fragment in the address bar now, without "#" ('' when there is none). */
+  fragment(): string;
+  /** Adds an entry with this fragment after the current one, dropping any ahead of it. */
+  push(fragment: string, mark: number): void;
+  /** Changes the current entry's fragment and mark; adds no entry. */
+  replace(fragment: string, mark: number): void;
+  /** Steps back one entry, as the browser's Back does; the move is reported like the user's. */
+  back(): void;
+  /** Reports the moves the app did not make (push and replace report nothing). Answers a remover. */
+  onMove(handler: (move: AddressMove) => void): () => void;
 }
 
 export type NetworkType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'unknown';
@@ -71,8 +99,16 @@ export type ToastPosition = 'top' | 'center' | 'bottom';
 export interface PopupButton {
   text: string;
   cssClass?: string;
-  /** Answer false to keep the popup open. */
-  onTap?: () => boolean | void;
+  /** Answer false to keep the popup open; any other answer closes it and is the popup's result. */
+  onTap?: () => unknown;
+}
+
+/** A page that a "show" popup hosts: a Vue component bound to the calling screen's controller as its `ctrl`. */
+export interface PopupPage {
+  /** Its name under templates/, for logs and tests. */
+  name: string;
+  component: unknown;
+  ctrl: object;
 }
 
 export interface PopupOptions {
@@ -80,6 +116,8 @@ export interface PopupOptions {
   subTitle?: string;
   /** The message or page markup; sanitised before it is shown. */
   template?: string;
+  /** "show" only: a page hosted instead of the markup. */
+  page?: PopupPage;
   cssClass?: string;
   buttons?: PopupButton[];
 }
@@ -252,9 +290,106 @@ export interface ActionSheetPort {
   open(options: { title: string; buttons: ActionSheetButton[]; cancelText: string; onChoose: (index: number) => void }): { close(): void };
 }
 
+/** A point on the earth, in degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/**
+ * The geocoder's answer: the maps service's status ("OK", "ZERO_RESULTS", "OVER_QUERY_LIMIT",
+ * "REQUEST_DENIED", ...), or "UNAVAILABLE" when the service is not loaded. `results` is empty
+ * unless the status is "OK".
+ */
+export interface GeocodeAnswer {
+  status: string;
+  results: { location: LatLng; formattedAddress: string }[];
+}
+
+/**
+ * What a map can draw. A new kind (a route line, a circle) is a new member of this union and a
+ * new case in each implementation's `draw`.
+ */
+export type MapShape = {
+  kind: 'marker';
+  position: LatLng;
+  title?: string;
+  /** The marker drops onto the map as it appears. */
+  drop?: boolean;
+  /** Shown in an info window when the marker is tapped, always as plain text. */
+  info?: string;
+};
+
+/** One shape on a map. */
+export interface MapDrawing {
+  /** Takes the shape off the map. */
+  remove(): void;
+}
+
+/** A road map drawn in an element of a page. */
+export interface MapView {
+  draw(shape: MapShape): MapDrawing;
+  setCenter(center: LatLng, zoom?: number): void;
+  /** Takes the map and everything drawn on it out of its element. */
+  destroy(): void;
+}
+
+/** A place picked from the suggestions of a place search box. */
+export interface PickedPlace {
+  formattedAddress: string;
+  location?: LatLng;
+}
+
+export interface PlaceSearchBox {
+  detach(): void;
+}
+
+/**
+ * An element of a page handed to the maps service (the area of a map, the text input of a
+ * place search). Only the platform looks inside it.
+ */
+export type MapElement = object;
+
+/**
+ * The published maps service. Nothing here rejects: without a key, without network or when the
+ * service failed to load, `load` answers false, the geocoder answers "UNAVAILABLE" and nothing is
+ * drawn or attached (null).
+ */
+export interface MapsPort {
+  /**
+   * Loads the service with this key; true once it can be used. A failed load is tried again at
+   * the next call; the key of the first load holds until the app starts again.
+   */
+  load(key: string): Promise<boolean>;
+  geocode(address: string): Promise<GeocodeAnswer>;
+  /** A road map centred on `center`; null while the service is not loaded. */
+  createMap(element: MapElement, options: { center: LatLng; zoom: number }): MapView | null;
+  /** A place search box on a text input; `onPick` gets the first place of each pick. Null while not loaded. */
+  attachPlaceSearch(input: MapElement, onPick: (place: PickedPlace) => void): PlaceSearchBox | null;
+}
+
+/** Hands a link to the system: a web page in a new tab or the browser, geo:, tel: and mailto: to the phone's own apps. */
+export interface LinksPort {
+  /** Opens the link; a scheme the app does not use (javascript:, file:, ...) is ignored. Never throws. */
+  open(url: string): void;
+}
+
+/**
+ * The battery's charge. A level is a whole number of per cent, 0 to 100. Where the level
+ * cannot be read (a browser without the battery facility), no level is ever reported.
+ */
+export interface BatteryPort {
+  /**
+   * Reports the level to the handler: once as soon as it is known, then at every change.
+   * Answers a function that removes the handler again. Never throws.
+   */
+  onLevel(handler: (level: number) => void): () => void;
+}
+
 export interface Platform {
   kv: KeyValuePort;
   lifecycle: LifecyclePort;
+  address: AddressPort;
   network: NetworkPort;
   notifications: NotificationsPort;
   toolkit: ToolkitPort;
@@ -268,6 +403,9 @@ export interface Platform {
   position: PositionPort;
   files: FilesPort;
   actionSheet: ActionSheetPort;
+  maps: MapsPort;
+  links: LinksPort;
+  battery: BatteryPort;
   /** Writes a line to the debug console. */
   log(line: string): void;
 }

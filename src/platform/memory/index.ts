@@ -1,8 +1,9 @@
 import type {
-  ActionSheetPort, ActionSheetButton, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
+  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
-  SqlPort, ToastPosition, ToolkitPort,
+  SqlPort, ToastPosition, ToolkitPort, GeocodeAnswer, LatLng, LinksPort, MapDrawing, MapElement, MapShape, MapView,
+  MapsPort, PickedPlace, PlaceSearchBox,
 } from '../ports';
 import { fetchHttp } from '../fetchHttp';
 
@@ -28,9 +29,10 @@ export class MemoryLifecycle implements LifecyclePort {
   private ready: (() => void)[] = [];
   private pause: (() => void)[] = [];
   private resume: (() => void)[] = [];
-  private back: (() => void)[] = [];
+  private backKey: (() => void)[] = [];
   isReady = false;
   reloads = 0;
+  /** How often the app asked to be left. */
   exits = 0;
   onReady(handler: () => void): void {
     if (this.isReady) setTimeout(handler, 0);
@@ -48,15 +50,15 @@ export class MemoryLifecycle implements LifecyclePort {
     this.reloads += 1;
   }
   onBackButton(handler: () => void): () => void {
-    this.back.push(handler);
-    return () => (this.back = this.back.filter((h) => h !== handler));
+    this.backKey.push(handler);
+    return () => (this.backKey = this.backKey.filter((h) => h !== handler));
   }
   exitApp(): void {
     this.exits += 1;
   }
   /** Test handle: the user presses the phone's back key. */
   pressBack(): void {
-    [...this.back].forEach((h) => h());
+    [...this.backKey].forEach((h) => h());
   }
   /** Test handle: the platform reports ready. */
   fireReady(): void {
@@ -74,6 +76,81 @@ export class MemoryLifecycle implements LifecyclePort {
   /** Handlers registered now, as [pause, resume]. */
   handlerCounts(): [number, number] {
     return [this.pause.length, this.resume.length];
+  }
+}
+
+interface AddressEntry {
+  fragment: string;
+  /** The app's mark; null for an entry the user typed or followed; a foreign entry carries -1. */
+  mark: number | null;
+}
+
+/**
+ * The address bar and its history as a browser keeps them. The app's own steps back are
+ * reported on the next turn, as a browser reports them; the user's moves at once.
+ */
+export class MemoryAddress implements AddressPort {
+  readonly entries: AddressEntry[] = [];
+  index = -1;
+  private handlers: ((move: AddressMove) => void)[] = [];
+
+  constructor(initial = '') {
+    this.entries.push({ fragment: initial, mark: null });
+    this.index = 0;
+  }
+  fragment(): string {
+    return this.entries[this.index]?.fragment ?? '';
+  }
+  push(fragment: string, mark: number): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ fragment, mark });
+    this.index += 1;
+  }
+  replace(fragment: string, mark: number): void {
+    this.entries[this.index] = { fragment, mark };
+  }
+  back(): void {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    void Promise.resolve().then(() => this.report());
+  }
+  onMove(handler: (move: AddressMove) => void): () => void {
+    this.handlers.push(handler);
+    return () => (this.handlers = this.handlers.filter((h) => h !== handler));
+  }
+  /** The fragments of every entry, oldest first. */
+  fragments(): string[] {
+    return this.entries.map((e) => e.fragment);
+  }
+  /** Test handle: the browser's Back; false when there is no entry before this one. */
+  userBack(): boolean {
+    if (this.index <= 0) return false;
+    this.index -= 1;
+    this.report();
+    return true;
+  }
+  userForward(): boolean {
+    if (this.index >= this.entries.length - 1) return false;
+    this.index += 1;
+    this.report();
+    return true;
+  }
+  /** Test handle: the user types a fragment or follows a link to it. */
+  userOpens(fragment: string): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ fragment: fragment.replace(/^#/, ''), mark: null });
+    this.index += 1;
+    this.report();
+  }
+  /** Test handle: an entry this run did not write (an earlier run's) lies behind the current one. */
+  addForeignBehind(fragment: string): void {
+    this.entries.splice(this.index, 0, { fragment, mark: -1 });
+    this.index += 1;
+  }
+  private report(): void {
+    const { fragment, mark } = this.entries[this.index];
+    const move: AddressMove = mark === null ? { kind: 'link', fragment } : mark < 0 ? { kind: 'foreign', fragment } : { kind: 'history', fragment, mark };
+    [...this.handlers].forEach((h) => h(move));
   }
 }
 
@@ -147,6 +224,8 @@ export interface ShownPopup {
   options: PopupOptions;
   isOpen: boolean;
   close(result?: unknown): void;
+  /** Taps the button of this caption: its action runs and, unless it answers false, the popup closes with its answer. */
+  tap(caption: string): void;
 }
 
 export class MemoryToolkit implements ToolkitPort {
@@ -194,6 +273,12 @@ export class MemoryToolkit implements ToolkitPort {
         if (!shown.isOpen) return;
         shown.isOpen = false;
         settle(result);
+      },
+      tap: (caption: string) => {
+        const button = options.buttons?.find((b) => b.text === caption);
+        if (!button) throw new Error(`no button ${caption}`);
+        const answer = button.onTap?.();
+        if (answer !== false) shown.close(answer);
       },
     };
     this.popups.push(shown);
@@ -384,6 +469,141 @@ export class MemoryActionSheet implements ActionSheetPort {
   }
 }
 
+/** A map the memory maps service drew: where, what is on it, and whether it was taken away. */
+export class MemoryMapView implements MapView {
+  readonly shapes: MapShape[] = [];
+  destroyed = false;
+  /** The text of the info window open now, or null. */
+  infoShown: string | null = null;
+  constructor(
+    readonly element: MapElement,
+    public center: LatLng,
+    public zoom: number,
+  ) {}
+  draw(shape: MapShape): MapDrawing {
+    this.shapes.push(shape);
+    return {
+      remove: () => {
+        const at = this.shapes.indexOf(shape);
+        if (at >= 0) this.shapes.splice(at, 1);
+      },
+    };
+  }
+  setCenter(center: LatLng, zoom?: number): void {
+    this.center = center;
+    if (zoom !== undefined) this.zoom = zoom;
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.shapes.length = 0;
+    this.infoShown = null;
+  }
+  /** Test handle: the user taps the marker at this index; its info, if any, shows. */
+  tapMarker(index = 0): void {
+    const marker = this.shapes.filter((s) => s.kind === 'marker')[index];
+    if (marker?.info !== undefined) this.infoShown = marker.info;
+  }
+}
+
+export interface MemorySearchBox {
+  input: MapElement;
+  detached: boolean;
+  /** Test handle: the user picks a suggestion. */
+  pick(place: PickedPlace): void;
+}
+
+/**
+ * The maps service in memory: loads with any non-empty key while `available`, geocodes the
+ * addresses a test placed in `places`, and records maps, shapes and search boxes.
+ */
+export class MemoryMaps implements MapsPort {
+  available = true;
+  loaded = false;
+  readonly loadKeys: string[] = [];
+  /** Addresses the geocoder knows. */
+  readonly places = new Map<string, LatLng>();
+  /** When set, every geocode answers this status with no result (such as "OVER_QUERY_LIMIT"). */
+  forcedStatus: string | null = null;
+  /** When set, geocodes wait in `heldGeocodes` until a test answers them. */
+  holdGeocodes = false;
+  readonly heldGeocodes: { address: string; answer(): void }[] = [];
+  readonly geocodes: string[] = [];
+  readonly views: MemoryMapView[] = [];
+  readonly searchBoxes: MemorySearchBox[] = [];
+
+  async load(key: string): Promise<boolean> {
+    this.loadKeys.push(key);
+    if (!this.loaded && this.available && key !== '') this.loaded = true;
+    return this.loaded;
+  }
+
+  geocode(address: string): Promise<GeocodeAnswer> {
+    if (!this.loaded) return Promise.resolve({ status: 'UNAVAILABLE', results: [] });
+    this.geocodes.push(address);
+    const answer = (): GeocodeAnswer => {
+      if (this.forcedStatus !== null) return { status: this.forcedStatus, results: [] };
+      const location = this.places.get(address);
+      return location ? { status: 'OK', results: [{ location: { ...location }, formattedAddress: address }] } : { status: 'ZERO_RESULTS', results: [] };
+    };
+    if (!this.holdGeocodes) return Promise.resolve(answer());
+    return new Promise((resolve) => this.heldGeocodes.push({ address, answer: () => resolve(answer()) }));
+  }
+
+  createMap(element: MapElement, options: { center: LatLng; zoom: number }): MapView | null {
+    if (!this.loaded) return null;
+    const view = new MemoryMapView(element, { ...options.center }, options.zoom);
+    this.views.push(view);
+    return view;
+  }
+
+  attachPlaceSearch(input: MapElement, onPick: (place: PickedPlace) => void): PlaceSearchBox | null {
+    if (!this.loaded) return null;
+    const box: MemorySearchBox = {
+      input,
+      detached: false,
+      pick: (place) => {
+        if (!box.detached) onPick(place);
+      },
+    };
+    this.searchBoxes.push(box);
+    return { detach: () => (box.detached = true) };
+  }
+
+  /** The map shown last that has not been taken away, or undefined. */
+  get shownView(): MemoryMapView | undefined {
+    return this.views.filter((v) => !v.destroyed).at(-1);
+  }
+}
+
+export class MemoryLinks implements LinksPort {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class MemoryBattery implements BatteryPort {
+  /** The level the phone reports now; null until a test sets one (no level known). */
+  level: number | null = null;
+  private handlers = new Set<(level: number) => void>();
+  onLevel(handler: (level: number) => void): () => void {
+    this.handlers.add(handler);
+    if (this.level !== null) handler(this.level);
+    return () => {
+      this.handlers.delete(handler);
+    };
+  }
+  /** Test handle: the battery reports this level. */
+  setLevel(level: number): void {
+    this.level = level;
+    for (const handler of [...this.handlers]) handler(level);
+  }
+  /** How many handlers listen now. */
+  get watchers(): number {
+    return this.handlers.size;
+  }
+}
+
 /** A small seeded generator (mulberry32), so random names repeat from run to run. */
 export class SeededRandom implements RandomPort {
   constructor(private seed = 12345) {}
@@ -398,6 +618,7 @@ export class SeededRandom implements RandomPort {
 export interface MemoryPlatform extends Platform {
   kv: MemoryKeyValue;
   lifecycle: MemoryLifecycle;
+  address: MemoryAddress;
   network: MemoryNetwork;
   notifications: MemoryNotifications;
   toolkit: MemoryToolkit;
@@ -409,6 +630,9 @@ export interface MemoryPlatform extends Platform {
   position: MemoryPosition;
   files: MemoryFiles;
   actionSheet: MemoryActionSheet;
+  maps: MemoryMaps;
+  links: MemoryLinks;
+  battery: MemoryBattery;
   logLines: string[];
 }
 
@@ -417,6 +641,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
   return {
     kv: new MemoryKeyValue(),
     lifecycle: new MemoryLifecycle(),
+    address: new MemoryAddress(),
     network: new MemoryNetwork(),
     notifications: new MemoryNotifications(),
     toolkit: new MemoryToolkit(),
@@ -430,6 +655,9 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     position: new MemoryPosition(),
     files: new MemoryFiles(),
     actionSheet: new MemoryActionSheet(),
+    maps: new MemoryMaps(),
+    links: new MemoryLinks(),
+    battery: new MemoryBattery(),
     logLines,
     log: (line: string) => {
       logLines.push(line);

@@ -5,6 +5,8 @@ import { webToolkit } from '../web/toolkit';
 import { createWebSql } from '../web/sql';
 import { webActionSheet } from '../web/actionSheet';
 import { webSpeech } from '../web/speech';
+import { webAddress } from '../web/address';
+import { webMaps } from '../web/maps';
 import { loadNativePlugins, type NativePlugins } from './plugins';
 import { nativeLifecycle } from './lifecycle';
 import { nativeNetwork } from './network';
@@ -15,14 +17,16 @@ import { nativeHttp } from './http';
 import { nativePosition } from './position';
 import { nativeCamera } from './camera';
 import { nativeFiles } from './files';
+import { nativeLinks } from './links';
+import { nativeBattery } from './battery';
 
 /** The app's own folder on the external storage (Android); the documents folder on iOS. */
 const DownloadFolder = 'EXTERNAL' as Directory;
 
 /**
  * The phone build: device facilities through the Capacitor plugins. The key-value store, the
- * database, the toolkit's overlays, the action sheet and speech input are the web view's, as in
- * a browser.
+ * address bar, the database, the toolkit's overlays, the action sheet, speech input and the
+ * maps service are the web view's, as in a browser.
  */
 export function createNativePlatform(plugins: NativePlugins): Platform {
   const log = (line: string) => console.log(line);
@@ -31,6 +35,7 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
   return {
     kv: webKeyValue(),
     lifecycle: nativeLifecycle(plugins.app, { ready: network.ready, log }),
+    address: webAddress(),
     network,
     notifications: nativeNotifications(plugins.notifications, { platform, log }),
     toolkit: webToolkit(),
@@ -44,6 +49,9 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     position: nativePosition(plugins.geolocation, platform),
     files: nativeFiles(plugins, DownloadFolder),
     actionSheet: webActionSheet(),
+    maps: webMaps(),
+    links: nativeLinks(undefined, log),
+    battery: nativeBattery(plugins.device, log),
     log,
   };
 }

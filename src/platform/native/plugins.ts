@@ -26,7 +26,7 @@ export interface NativePlugins {
   http: Pick<typeof CapacitorHttp, 'request'>;
   app: Pick<AppPlugin, 'addListener' | 'exitApp' | 'getInfo'>;
   network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
-  device: Pick<DevicePlugin, 'getId'>;
+  device: Pick<DevicePlugin, 'getId' | 'getBatteryInfo'>;
   notifications: Pick<
     LocalNotificationsPlugin,
     | 'schedule' | 'cancel' | 'cancelAll' | 'removeDeliveredNotificationsById' | 'removeAllDeliveredNotifications'

@@ -18,7 +18,7 @@ export function webLifecycle(): LifecyclePort {
       return () => resume.delete(handler);
     },
     reload: () => window.location.reload(),
-    // The browser's own Back walks the router's history through the address bar.
+    // A browser has no back key of its own: its Back button walks the address history instead.
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
   };

@@ -3,6 +3,8 @@ import type { Directory } from '@capacitor/filesystem';
 import { nativeCamera } from '../../../src/platform/native/camera';
 import { nativeFiles } from '../../../src/platform/native/files';
 import { nativeChrome } from '../../../src/platform/native/chrome';
+import { nativeLinks } from '../../../src/platform/native/links';
+import { BatteryReadEveryMs, nativeBattery } from '../../../src/platform/native/battery';
 import { MaxPictureSide, NoPictureText } from '../../../src/platform/web/camera';
 import { fakePlugin, settle } from './fakes';
 
@@ -155,5 +157,65 @@ describe('native chrome', () => {
     expect(port.hasClickSound).toBe(false);
     port.clickSoundOn(['button']);
     expect(taps.addEventListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('native links', () => {
+  it.each([
+    ['https://acme.example.com/docs/leave.pdf', true],
+    ['geo://?q=12%20Dock%20Rd', true],
+    ['tel:0821234567', true],
+    ['mailto:ops@acme.example.com', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('%s is handed to the system: %s', (url, handed) => {
+    const navigate = vi.fn();
+    nativeLinks(navigate).open(url);
+    expect(navigate.mock.calls).toEqual(handed ? [[url]] : []);
+  });
+
+  it('never throws when the web view refuses the navigation', () => {
+    const log = vi.fn();
+    nativeLinks(() => {
+      throw new Error('blocked');
+    }, log).open('tel:0821234567');
+    expect(log).toHaveBeenCalledWith('link not opened: Error: blocked');
+  });
+});
+
+describe('native battery', () => {
+  it('reads the level at once and every half minute while listened to, reporting changes only', async () => {
+    vi.useFakeTimers();
+    try {
+      const levels = [0.5, 0.5, 0.031, -1];
+      const device = fakePlugin({ getBatteryInfo: async () => ({ batteryLevel: levels.shift() ?? 0.02, isCharging: false }) });
+      const battery = nativeBattery(as(device));
+      const heard: number[] = [];
+      const stop = battery.onLevel((level) => heard.push(level));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(heard).toEqual([50]);
+      await vi.advanceTimersByTimeAsync(BatteryReadEveryMs * 3);
+      // 0.5 again is no change, -1 is no reading
+      expect(heard).toEqual([50, 3]);
+      stop();
+      const reads = device.getBatteryInfo.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(BatteryReadEveryMs * 3);
+      expect(device.getBatteryInfo).toHaveBeenCalledTimes(reads);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells a late handler the level known already', async () => {
+    const device = fakePlugin({ getBatteryInfo: async () => ({ batteryLevel: 0.8, isCharging: true }) });
+    const battery = nativeBattery(as(device));
+    const first = vi.fn();
+    battery.onLevel(first);
+    await vi.waitFor(() => expect(first).toHaveBeenCalledWith(80));
+    const late = vi.fn();
+    battery.onLevel(late);
+    await vi.waitFor(() => expect(late).toHaveBeenCalledWith(80));
+    expect(device.getBatteryInfo).toHaveBeenCalledTimes(1);
   });
 });
