@@ -19,6 +19,7 @@ import { nativeCamera } from './camera';
 import { nativeFiles } from './files';
 import { nativeLinks } from './links';
 import { nativeBattery } from './battery';
+import { nativeTracker } from './tracker';
 
 /** The app's own folder on the external storage (Android); the documents folder on iOS. */
 const DownloadFolder = 'EXTERNAL' as Directory;
@@ -32,6 +33,7 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
   const log = (line: string) => console.log(line);
   const platform = plugins.capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const network = nativeNetwork(plugins.network, { onlineAtStart: navigator.onLine, log });
+  const http = nativeHttp(plugins.http);
   return {
     kv: webKeyValue(),
     lifecycle: nativeLifecycle(plugins.app, { ready: network.ready, log }),
@@ -41,7 +43,7 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     toolkit: webToolkit(),
     device: nativeDevice(plugins, { screenHeight: () => window.screen.height, language: () => navigator.language }),
     chrome: nativeChrome(plugins, { platform, taps: document, log }),
-    http: nativeHttp(plugins.http),
+    http,
     sql: createWebSql(),
     random: { next: () => Math.random() },
     camera: nativeCamera(plugins),
@@ -52,6 +54,7 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     maps: webMaps(),
     links: nativeLinks(undefined, log),
     battery: nativeBattery(plugins.device, log),
+    tracker: nativeTracker(plugins.geolocation, http, log),
     log,
   };
 }

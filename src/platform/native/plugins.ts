@@ -32,7 +32,7 @@ export interface NativePlugins {
     | 'schedule' | 'cancel' | 'cancelAll' | 'removeDeliveredNotificationsById' | 'removeAllDeliveredNotifications'
     | 'checkPermissions' | 'requestPermissions' | 'checkExactNotificationSetting' | 'addListener'
   >;
-  geolocation: Pick<GeolocationPlugin, 'getCurrentPosition' | 'checkPermissions' | 'requestPermissions'>;
+  geolocation: Pick<GeolocationPlugin, 'getCurrentPosition' | 'checkPermissions' | 'requestPermissions' | 'watchPosition' | 'clearWatch'>;
   camera: Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
   filesystem: Pick<FilesystemPlugin, 'readFile' | 'getUri' | 'stat' | 'deleteFile' | 'checkPermissions' | 'requestPermissions'>;
   fileTransfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
