@@ -17,9 +17,12 @@
 //   first render and before its watchers are armed, so it sees them as initial values.
 // Wrappers set up after the definition behave exactly as upstream.
 //
-// An element first shown after the network has gone (an alert, the date picker of an offline
-// capture) still loads: the browser build's service worker precaches every chunk, and the
-// phone build carries its files.
+// Once the page has loaded and a moment has passed, the elements are defined one by one
+// while the browser is idle, overlays first. Offline they need no network (the browser
+// build's service worker precaches them, the phone build carries them); the definitions
+// still come ahead of first use, because an element drawn before it is defined settles a
+// moment later: a date picker's calendar opened at once can still move by a month under a
+// tap, and a popover opened at once can miss its first Escape.
 //
 // The rewrite matches @ionic/vue's generated code word for word and fails the build when
 // that code has changed, rather than ship a half-lazy bundle.
@@ -31,9 +34,10 @@ const elementImport = /^import \{ defineCustomElement as ([\w$]+) \} from '(@ion
 /**
  * Helpers appended to the rewritten module: function declarations, so they exist before the
  * module's first line runs. Plain JavaScript, as the module is.
+ * @param {number} preloadAfterMs
  */
-export const lazyElementsRuntime = `
-function __lazyElement(tag, load) {
+export const lazyElementsRuntime = (preloadAfterMs) => `
+function __lazyElement(tag, load, first) {
     let loading;
     const define = () => {
         if (!loading) {
@@ -47,7 +51,23 @@ function __lazyElement(tag, load) {
         return loading;
     };
     define.lazy = true;
+    if (!__lazyElement.all) {
+        __lazyElement.all = [];
+        __preloadLazyElements(__lazyElement.all);
+    }
+    if (first) __lazyElement.all.unshift(define);
+    else __lazyElement.all.push(define);
     return define;
+}
+function __preloadLazyElements(definers) {
+    if (typeof window === 'undefined') return;
+    const idle = (run) => (window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 20));
+    const next = (i) => {
+        if (i < definers.length) idle(() => definers[i]().then(() => next(i + 1), () => next(i + 1)));
+    };
+    const start = () => setTimeout(() => next(0), ${preloadAfterMs});
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
 }
 function __createdBeforeDefinition(define, tag, elementRef, lastProps) {
     if (define === undefined || define.lazy !== true || customElements.get(tag) !== undefined) return false;
@@ -155,6 +175,16 @@ const patches = [
 ];
 
 /**
+ * Whether an overlay controller creates this element: those load first, as any screen may
+ * need an alert, a toast or the loading overlay.
+ * @param {string} code
+ * @param {string} local
+ */
+function isControllerElement(code, local) {
+  return new RegExp(`createController\\(${local.replace(/\$/g, '\\$')}(?![\\w$])`).test(code);
+}
+
+/**
  * How often the module hands a definer to a wrapper or a controller instead of calling it.
  * @param {string} code
  * @param {string} local
@@ -186,9 +216,11 @@ function useCount(code, local) {
  * Answers the new source and the tags whose definition now loads on first use.
  * @param {string} code
  * @param {readonly string[]} eager
+ * @param {number} [preloadAfterMs] how long after the page's load event the lazy elements
+ *   start loading in the background
  * @returns {{ code: string, lazy: string[] }}
  */
-export function makeElementsLazy(code, eager) {
+export function makeElementsLazy(code, eager, preloadAfterMs = 1000) {
   let out = code;
   for (const patch of patches) {
     const at = out.indexOf(patch.from);
@@ -205,15 +237,16 @@ export function makeElementsLazy(code, eager) {
     // Every use other than the import line must be a handover.
     if (useCount(out, local) - 1 !== handoverCount(out, local, tag)) return line;
     lazy.push(tag);
-    return `const ${local} = /*@__PURE__*/ __lazyElement('${tag}', () => import('${specifier}'));`;
+    const first = isControllerElement(out, local) ? ', true' : '';
+    return `const ${local} = /*@__PURE__*/ __lazyElement('${tag}', () => import('${specifier}')${first});`;
   });
   if (lazy.length === 0) throw new Error('@ionic/vue changed: no element import could be made lazy; review scripts/lazy-ionic-elements.mjs.');
-  return { code: out + lazyElementsRuntime, lazy };
+  return { code: out + lazyElementsRuntime(preloadAfterMs), lazy };
 }
 
 /**
  * The Vite plugin: applies `makeElementsLazy` to @ionic/vue in production builds.
- * @param {{ eager: readonly string[] }} options
+ * @param {{ eager: readonly string[], preloadAfterMs?: number }} options
  * @returns {import('vite').Plugin}
  */
 export function lazyIonicElements(options) {
@@ -222,7 +255,7 @@ export function lazyIonicElements(options) {
     apply: 'build',
     transform(code, id) {
       if (!ionicVueModule.test(id)) return null;
-      return { code: makeElementsLazy(code, options.eager).code, map: null };
+      return { code: makeElementsLazy(code, options.eager, options.preloadAfterMs).code, map: null };
     },
   };
 }

@@ -10,8 +10,6 @@ export async function pickDay(page, field, day) {
   await field.locator('ion-input.date-picker-field').click();
   const modal = page.locator('ion-modal.date-picker-modal.show-modal');
   await modal.waitFor({ state: 'visible' });
-  // The calendar scrolls to its month once it is set up: a tap before that lands on another day.
-  await modal.locator('ion-datetime.datetime-ready').waitFor({ state: 'visible' });
   const button = modal.locator(`button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`);
   await button.click();
   await modal.getByRole('button', { name: 'Set', exact: true }).click();

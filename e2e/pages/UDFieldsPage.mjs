@@ -116,8 +116,6 @@ export class UDFieldsPage {
     await this.field(caption).locator('input').first().click();
     const modal = this.page.locator('ion-modal.date-picker-modal');
     await modal.waitFor({ state: 'visible' });
-    // The calendar scrolls to its month once it is set up: a tap before that lands on another day.
-    await modal.locator('ion-datetime.datetime-ready').waitFor({ state: 'visible' });
     // the calendar also lays out the months either side of the one it shows
     const now = new Date();
     await modal.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).click();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { parseAst } from 'vite';
@@ -8,7 +8,7 @@ const ionicVueSource = readFileSync(createRequire(import.meta.url).resolve('@ion
 const firstScreen = ['ion-content', 'ion-list', 'ion-item', 'ion-input', 'ion-button'];
 
 const staticImport = (tag: string) => new RegExp(`^import \\{ defineCustomElement as [\\w$]+ \\} from '@ionic/core/components/${tag}\\.js';$`, 'm');
-const lazyDefiner = (tag: string) => new RegExp(`__lazyElement\\('${tag}', \\(\\) => import\\('@ionic/core/components/${tag}\\.js'\\)\\)`);
+const lazyDefiner = (tag: string) => new RegExp(`__lazyElement\\('${tag}', \\(\\) => import\\('@ionic/core/components/${tag}\\.js'\\)(, true)?\\)`);
 
 describe('makeElementsLazy on the installed @ionic/vue', () => {
   const { code, lazy } = makeElementsLazy(ionicVueSource, firstScreen);
@@ -32,6 +32,11 @@ describe('makeElementsLazy on the installed @ionic/vue', () => {
   ])('%s keeps its static import: %s', (tag) => {
     expect(lazy).not.toContain(tag);
     expect(code).toMatch(staticImport(tag));
+  });
+
+  it('loads the elements of the overlay controllers first, and only those', () => {
+    const first = [...code.matchAll(/__lazyElement\('(ion-[a-z-]+)', [^\n]*, true\)/g)].map((m) => m[1]).sort();
+    expect(first).toEqual(['ion-action-sheet', 'ion-alert', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-toast']);
   });
 
   it('is a module that parses, with every original line where it was', () => {
@@ -65,7 +70,7 @@ describe('makeElementsLazy on a changed @ionic/vue', () => {
 
 /** The page-side helpers, evaluated against a stand-in registry and window. */
 interface Helpers {
-  __lazyElement(tag: string, load: () => Promise<{ defineCustomElement(): void }>): (() => Promise<void>) & { lazy: true };
+  __lazyElement(tag: string, load: () => Promise<{ defineCustomElement(): void }>, first?: boolean): (() => Promise<void>) & { lazy: true };
   __createdBeforeDefinition(define: unknown, tag: string, elementRef: { value: object | null }, lastProps: () => Record<string, unknown>): boolean;
 }
 
@@ -91,10 +96,10 @@ class Registry {
   }
 }
 
-function helpers(registry: Registry, errors: unknown[][] = []): Helpers {
+function helpers(registry: Registry, page: { window?: unknown; document?: unknown } = {}, errors: unknown[][] = []): Helpers {
   const console = { error: (...args: unknown[]) => errors.push(args) };
-  const body = `${lazyElementsRuntime}\nreturn { __lazyElement, __createdBeforeDefinition };`;
-  return new Function('customElements', 'console', body)(registry, console) as Helpers;
+  const body = `${lazyElementsRuntime(1000)}\nreturn { __lazyElement, __createdBeforeDefinition };`;
+  return new Function('customElements', 'window', 'document', 'console', body)(registry, page.window, page.document, console) as Helpers;
 }
 
 describe('an element rendered before its definition', () => {
@@ -161,7 +166,7 @@ describe('a lazy definer', () => {
     const errors: unknown[][] = [];
     const defineCustomElement = vi.fn();
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ defineCustomElement });
-    const define = helpers(new Registry(), errors).__lazyElement('ion-datetime', load);
+    const define = helpers(new Registry(), {}, errors).__lazyElement('ion-datetime', load);
 
     await expect(define()).rejects.toThrow('offline');
     expect(errors.map((e) => e[0])).toEqual(['Ionic element ion-datetime did not load']);
@@ -169,5 +174,57 @@ describe('a lazy definer', () => {
     await define();
     expect(load).toHaveBeenCalledTimes(2);
     expect(defineCustomElement).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the background preload', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A loaded page whose idle callbacks run on the next timer tick. */
+  const loadedPage = () => ({
+    window: { requestIdleCallback: (run: () => void) => setTimeout(run, 0), addEventListener: vi.fn() },
+    document: { readyState: 'complete' },
+  });
+
+  it('waits for the delay, then defines the overlays first and every other element after them, one at a time', async () => {
+    const order: string[] = [];
+    const { __lazyElement } = helpers(new Registry(), loadedPage());
+    const element = (tag: string, first?: boolean) => __lazyElement(tag, async () => ({ defineCustomElement: () => order.push(tag) }), first);
+    element('ion-datetime');
+    element('ion-textarea');
+    element('ion-alert', true);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(order).toEqual([]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(order).toEqual(['ion-alert', 'ion-datetime', 'ion-textarea']);
+  });
+
+  it('goes on past an element that fails to load', async () => {
+    const order: string[] = [];
+    const { __lazyElement } = helpers(new Registry(), loadedPage());
+    __lazyElement('ion-menu', () => Promise.reject(new Error('gone')));
+    __lazyElement('ion-spinner', async () => ({ defineCustomElement: () => order.push('ion-spinner') }));
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(order).toEqual(['ion-spinner']);
+  });
+
+  it('starts from the load event when the page is still loading', async () => {
+    const page = { ...loadedPage(), document: { readyState: 'interactive' } };
+    const load = vi.fn(async () => ({ defineCustomElement: () => undefined }));
+    helpers(new Registry(), page).__lazyElement('ion-toast', load, true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(load).not.toHaveBeenCalled();
+
+    const [[event, start]] = page.window.addEventListener.mock.calls as [string, () => void][];
+    expect(event).toBe('load');
+    start();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
