@@ -7,6 +7,7 @@ import { webActionSheet } from '../web/actionSheet';
 import { webSpeech } from '../web/speech';
 import { webAddress } from '../web/address';
 import { webMaps } from '../web/maps';
+import { webFileChooser } from '../web/fileChooser';
 import { loadNativePlugins, type NativePlugins } from './plugins';
 import { nativeLifecycle } from './lifecycle';
 import { nativeNetwork } from './network';
@@ -26,8 +27,8 @@ const DownloadFolder = 'EXTERNAL' as Directory;
 
 /**
  * The phone build: device facilities through the Capacitor plugins. The key-value store, the
- * address bar, the database, the toolkit's overlays, the action sheet, speech input and the
- * maps service are the web view's, as in a browser.
+ * address bar, the database, the toolkit's overlays, the action sheet, the file chooser, speech
+ * input and the maps service are the web view's, as in a browser.
  */
 export function createNativePlatform(plugins: NativePlugins): Platform {
   const log = (line: string) => console.log(line);
@@ -47,6 +48,8 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     sql: createWebSql(),
     random: { next: () => Math.random() },
     camera: nativeCamera(plugins),
+    // The web view serves the file input with the phone's own picker.
+    fileChooser: webFileChooser(),
     speech: webSpeech(),
     position: nativePosition(plugins.geolocation, platform),
     files: nativeFiles(plugins, DownloadFolder),
@@ -55,6 +58,8 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     links: nativeLinks(undefined, log),
     battery: nativeBattery(plugins.device, log),
     tracker: nativeTracker(plugins.geolocation, http, log),
+    // The app reads no call log of the phone: the call-log service answers an empty list.
+    callLog: { list: () => Promise.resolve([]) },
     log,
   };
 }

@@ -1,4 +1,5 @@
-import type { CameraPort, PictureSource } from '../ports';
+import type { CameraPort } from '../ports';
+import { pickFile } from './fileChooser';
 
 /** The longer side of a picture the app sends; phone cameras take far larger ones than a form needs. */
 export const MaxPictureSide = 1600;
@@ -18,30 +19,6 @@ export function scaledSize(width: number, height: number, max = MaxPictureSide):
 export function encoderQuality(quality: number): number {
   const q = Number.isFinite(quality) ? Math.min(100, Math.max(1, quality)) : 30;
   return q / 100;
-}
-
-/** One file from the browser's picker; the camera source asks for the rear camera where the device has one. */
-function chooseFile(source: PictureSource): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      done();
-      if (file) resolve(file);
-      else reject(NoPictureText);
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      reject(NoPictureText);
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 /** Draws the picture at its scaled size and encodes it as JPEG at the quality asked for. */
@@ -72,7 +49,8 @@ async function reencode(file: Blob, quality: number): Promise<string> {
 export function webCamera(): CameraPort {
   return {
     async getPicture({ quality, source }) {
-      const file = await chooseFile(source);
+      const file = await pickFile('image/*', source === 'camera' ? 'environment' : undefined);
+      if (!file) throw NoPictureText;
       return reencode(file, quality);
     },
   };
