@@ -126,7 +126,7 @@ describe('the company', () => {
     for (const id of [300, 303]) {
       ctrl.FilterContactsDrodown(id);
       await t.idle();
-      const address = fake.server.state.addresses.find((a: { EntityID: number; IsDefault: boolean }) => a.EntityID === id && a.IsDefault);
+      const address = fake.server.state.addresses.find((a: { EntityID: number; IsDefault: boolean }) => a.EntityID === id && a.IsDefault)!;
       expect([ctrl.Job.AddressID, ctrl.Job.Address!.startsWith(address.Address1)]).toEqual([address.AddressID, true]);
       expect(ctrl.OfferedContacts.length).toBeGreaterThan(0);
       expect(ctrl.OfferedContacts.every((c) => c.EntityID === id)).toBe(true);
@@ -145,7 +145,7 @@ describe('the company', () => {
     await until(() => fake.server.requests.filter((r) => r.name === 'GetCompanyAddresses').length === 2);
     await new Promise((resolve) => setImmediate(resolve));
     await t.idle();
-    const last = fake.server.state.addresses.find((a: { EntityID: number; IsDefault: boolean }) => a.EntityID === 303 && a.IsDefault);
+    const last = fake.server.state.addresses.find((a: { EntityID: number; IsDefault: boolean }) => a.EntityID === 303 && a.IsDefault)!;
     expect(ctrl.Job.AddressID).toBe(last.AddressID);
   });
 
