@@ -35,7 +35,7 @@ export function storedAction(webAppPath, { id, company = FirstCompanyId, outcome
   return {
     ActionId: id, ActionID: id, EntityID: company, Company: CompanyNames[company - FirstCompanyId] ?? '', AssignedTo: '', Contact: 'first contact',
     DateCreatedFormat: '05 Mar 2024', ReminderDateFormat: '06 Mar 2024 09:30', ReminderDate: '2024-03-06 09:30',
-    ActionGroupID: group, ActionTypeID: type, Type: 'Call back', StatusID: outcome, Outcome: outcomes.find((o) => o.ID === outcome)?.Name ?? '',
+    ActionGroupID: group, ActionTypeID: type, Type: 'Call back', StatusID: outcome, ActivityOutcomeID: outcome, Outcome: outcomes.find((o) => o.ID === outcome)?.Name ?? '',
     PriorityName: 'High', AssignedToUser: name, AssignedToPic: pictures[assignees[0]] ?? '', AssignedToInitial: initialsOf(name),
     AssignedToImages: assignees.map((u) => `${u}|${Staff.find((s) => s.ID === u)?.Name ?? ''}~${pictures[u] ?? ''}`).join(','),
     AssignedUsers: assignees, Comments: comments, WebAppPath: webAppPath,
@@ -108,7 +108,7 @@ export const methods = {
     state.completedActions.push(req.body);
     for (const id of req.body) {
       const action = actionById(state, id);
-      if (action) Object.assign(action, { StatusID: 3, Outcome: 'COMPLETED' });
+      if (action) Object.assign(action, { StatusID: 3, ActivityOutcomeID: 3, Outcome: 'COMPLETED' });
     }
     return ok(true);
   },
