@@ -43,19 +43,19 @@ export interface ActionGroup {
 
 /** A task of an action (`GetActionTaskLists`). */
 export interface ActionTask {
-  ActionTaskID?: number;
-  ActivityID?: number;
-  TaskTypeID?: number;
+  ActionTaskID?: number | string;
+  ActivityID?: number | string;
+  TaskTypeID?: number | string;
   TaskType?: string;
   Description?: string | null;
-  Status?: number;
+  Status?: number | string;
   StatusName?: string;
   DueDate?: unknown;
   FormatedDueDate?: string;
-  AssignTo?: number;
+  AssignTo?: number | string;
   AssignToName?: string;
-  EntityID?: number | null;
-  EntityContactID?: number | null;
+  EntityID?: number | string | null;
+  EntityContactID?: number | string | null;
   [field: string]: unknown;
 }
 
@@ -64,9 +64,7 @@ export interface ActionStockLine {
   [field: string]: unknown;
 }
 
-export interface StockCodeOption {
-  ID: number;
-  Name: string;
+export interface StockCodeOption extends LookupOption {
   Description?: string | null;
 }
 
