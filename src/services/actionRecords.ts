@@ -36,9 +36,8 @@ export interface ActionForm {
   [field: string]: unknown;
 }
 
-export interface ActionGroup {
+export interface ActionGroup extends LookupOption {
   ID: number;
-  Name: string;
 }
 
 /** A task of an action (`GetActionTaskLists`). */

@@ -38,7 +38,9 @@ export function storedAction(webAppPath, { id, company = FirstCompanyId, outcome
     ActionGroupID: group, ActionTypeID: type, Type: 'Call back', StatusID: outcome, ActivityOutcomeID: outcome, Outcome: outcomes.find((o) => o.ID === outcome)?.Name ?? '',
     PriorityName: 'High', AssignedToUser: name, AssignedToPic: pictures[assignees[0]] ?? '', AssignedToInitial: initialsOf(name),
     AssignedToImages: assignees.map((u) => `${u}|${Staff.find((s) => s.ID === u)?.Name ?? ''}~${pictures[u] ?? ''}`).join(','),
-    AssignedUsers: assignees, Comments: comments, WebAppPath: webAppPath,
+    AssignedToIDs: assignees, Comments: comments, WebAppPath: webAppPath,
+    // the editor's record
+    EntityContactId: null, ActionSectionID: group, ActivityTypeId: type, NextReminderDate: '2024-03-06T09:30:00', Completed: outcome === 3,
   };
 }
 
@@ -64,6 +66,8 @@ export function seed({ url }) {
     stockNavigate: 'Action',
     /** @type {unknown[][]} */
     completedActions: [],
+    /** @type {Record<string, unknown>[]} */
+    actionSaves: [],
   };
 }
 
@@ -90,16 +94,20 @@ export const methods = {
   },
   EditAction: (req, state) => {
     const id = toInt(req.query.ActionID);
-    if (!id) return ok({ ActionID: 0, AssignedUsers: [] });
+    if (!id) return ok({ ActionID: 0, AssignedToIDs: [] });
     const action = actionById(state, id);
     return action ? ok(action) : refuse(404, 'Not Found', `No action ${id}.`);
   },
   SaveActionDetails: (req, state) => {
     const body = record(req.body);
     if (!body) return badRequest('An action record is expected.');
-    const id = toInt(body.ActionID) || state.actionNextId++;
-    const users = Array.isArray(body.AssignedUsers) ? body.AssignedUsers.map(Number) : [2];
-    const stored = { ...storedAction(state.actionWebAppPath, { id, company: toInt(body.EntityID) ?? FirstCompanyId, outcome: toInt(body.StatusID) ?? 1, assignees: users }), ...body, ActionId: id, ActionID: id };
+    const id = toInt(body.ActionId) || state.actionNextId++;
+    const users = Array.isArray(body.AssignedToIDs) ? body.AssignedToIDs.map(Number) : [];
+    const stored = {
+      ...storedAction(state.actionWebAppPath, { id, company: toInt(body.EntityID) ?? FirstCompanyId, outcome: toInt(body.ActivityOutcomeID) ?? 1, assignees: users, comments: String(body.Comments ?? '') }),
+      EntityContactId: body.EntityContactId ?? null, ActionSectionID: body.ActionSectionID ?? null, ActivityTypeId: body.ActivityTypeId ?? null, ReminderDate: body.ReminderDate,
+    };
+    state.actionSaves.push(body);
     state.actions = [...state.actions.filter((/** @type {StoredAction} */ a) => a.ActionId !== id), stored];
     return ok({ result: true, ID: id });
   },
