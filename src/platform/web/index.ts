@@ -4,6 +4,7 @@ import { webKeyValue } from './kv';
 import { webLifecycle } from './lifecycle';
 import { webNetwork } from './network';
 import { webNotifications } from './notifications';
+import { webPush } from './push';
 import { webToolkit } from './toolkit';
 import { webDevice } from './device';
 import { webChrome } from './chrome';
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
     lifecycle: webLifecycle(),
     network: webNetwork(),
     notifications: webNotifications(),
+    push: webPush(),
     toolkit: webToolkit(),
     device: webDevice(),
     chrome: webChrome(),

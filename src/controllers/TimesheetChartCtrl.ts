@@ -1,0 +1,59 @@
+import type { OmbrixApp } from '../app/module';
+import type { ScreenLife } from '../app/lifetime';
+import { headerLogo } from '../directives/screenHeader';
+import { barOption, chartData, chartFigures, GaugeFill, gaugeOption, type ChartOption, type ChartOptionFor } from '../functions/timesheetChart';
+import { isHexColour } from '../functions/theme';
+import { timesheetChartService, type ChartPoint, type TimesheetStatistics } from '../services/TimesheetChartService';
+
+/** Chart backgrounds of the screen: white at 10% opacity. */
+export const ScreenChartBackground = 'rgba(255, 255, 255, 0.1)';
+
+/** The time-sheet chart as a screen of its own: the popup's figures and charts, taller, in the skin colour. */
+export class TimesheetChartCtrl {
+  TimesheetStatistics: TimesheetStatistics | null = null;
+  ColumnChart: ChartPoint[] = [];
+
+  constructor(
+    private app: OmbrixApp,
+    _params: Record<string, unknown>,
+    private life: ScreenLife,
+  ) {}
+
+  get FaviCon(): string | null {
+    return headerLogo(this.app.scope);
+  }
+
+  get ChartFigures(): { label: string; value: string }[] {
+    return chartFigures(this.TimesheetStatistics);
+  }
+
+  get GaugeOption(): ChartOptionFor | null {
+    if (!this.TimesheetStatistics) return null;
+    const colour = this.app.scope.SkinConfig?.AppColor;
+    return gaugeOption(this.TimesheetStatistics.HoursMonth, {
+      background: ScreenChartBackground,
+      fill: isHexColour(colour) ? colour.trim() : GaugeFill,
+    });
+  }
+
+  get BarOption(): ChartOption | null {
+    return this.TimesheetStatistics ? barOption(this.ColumnChart, { background: ScreenChartBackground }) : null;
+  }
+
+  async init(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = (await this.life.guard(timesheetChartService(this.app).GetTimesheetChart())).data;
+    } catch {
+      // The figures stay empty and no chart is drawn.
+      return;
+    }
+    const { statistics, points } = chartData(reply);
+    this.TimesheetStatistics = statistics;
+    this.ColumnChart = points;
+  }
+
+  GoCancel(): void {
+    void this.app.router.go('app.dash');
+  }
+}
