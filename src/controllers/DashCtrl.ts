@@ -37,6 +37,11 @@ function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
+function findOption(options: readonly LookupOption[], id: unknown): LookupOption | null {
+  if (id === null || id === undefined || id === '') return null;
+  return options.find((o) => String(o.ID) === String(id)) ?? null;
+}
+
 /**
  * The home dashboard: a tile per enabled module, the header buttons the settings allow, the
  * clock circles, the quick-add menu and its company form, the push set-up with the daily
@@ -109,6 +114,24 @@ export class DashCtrl {
 
   get ShowBellOff(): boolean {
     return this.enablePushNotification && !this.SubscribedForNotification;
+  }
+
+  /** The job title chosen in the company form, as the picker shows it. */
+  get ChosenJobTitle(): LookupOption | null {
+    return findOption(this.jobtitles, this.QuickAddCompany.JobTitleID);
+  }
+
+  set ChosenJobTitle(option: LookupOption | null) {
+    this.QuickAddCompany.JobTitleID = option ? option.ID : null;
+  }
+
+  /** The division as the picker shows it: none while the chosen id is not among the user's divisions. */
+  get ChosenDivision(): LookupOption | null {
+    return findOption(this.Divisions, this.QuickAddCompany.DivisionID);
+  }
+
+  set ChosenDivision(option: LookupOption | null) {
+    if (option) this.QuickAddCompany.DivisionID = option.ID;
   }
 
   get DashLogo(): string | null {

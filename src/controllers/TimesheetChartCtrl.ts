@@ -7,6 +7,7 @@ import { timesheetChartService, type ChartPoint, type TimesheetStatistics } from
 
 /** Chart backgrounds of the screen: white at 10% opacity. */
 export const ScreenChartBackground = 'rgba(255, 255, 255, 0.1)';
+const ScreenChartText = '#fff';
 
 /** The time-sheet chart as a screen of its own: the popup's figures and charts, taller, in the skin colour. */
 export class TimesheetChartCtrl {
@@ -23,6 +24,12 @@ export class TimesheetChartCtrl {
     return headerLogo(this.app.scope);
   }
 
+  /** The screen's background, the skin's header colour; the charts lie on it, white at 10% opacity. */
+  get ScreenColour(): string | null {
+    const colour = this.app.scope.SkinConfig?.HeaderColor;
+    return isHexColour(colour) ? colour.trim() : null;
+  }
+
   get ChartFigures(): { label: string; value: string }[] {
     return chartFigures(this.TimesheetStatistics);
   }
@@ -33,11 +40,12 @@ export class TimesheetChartCtrl {
     return gaugeOption(this.TimesheetStatistics.HoursMonth, {
       background: ScreenChartBackground,
       fill: isHexColour(colour) ? colour.trim() : GaugeFill,
+      text: ScreenChartText,
     });
   }
 
   get BarOption(): ChartOption | null {
-    return this.TimesheetStatistics ? barOption(this.ColumnChart, { background: ScreenChartBackground }) : null;
+    return this.TimesheetStatistics ? barOption(this.ColumnChart, { background: ScreenChartBackground, text: ScreenChartText }) : null;
   }
 
   async init(): Promise<void> {

@@ -45,6 +45,8 @@ export interface ChartLook {
   background?: string;
   /** The gauge's fill colour. */
   fill?: string;
+  /** The colour of titles and labels. */
+  text?: string;
 }
 
 interface TooltipParams {
@@ -65,7 +67,7 @@ export function gaugeOption(hoursMonth: unknown, look: ChartLook = {}): ChartOpt
     const ring = radius * 0.4;
     return {
       backgroundColor: look.background ?? 'transparent',
-      title: { text: 'Hours captured this month', left: 'center', textStyle: { fontSize: 14 } },
+      title: { text: 'Hours captured this month', left: 'center', textStyle: { fontSize: 14, color: look.text ?? '#333' } },
       tooltip: { formatter: (p: TooltipParams) => `${textAsMarkup(String(p.value ?? ''))} Hours` },
       series: [
         {
@@ -84,12 +86,12 @@ export function gaugeOption(hoursMonth: unknown, look: ChartLook = {}): ChartOpt
           anchor: { show: false },
           axisTick: { show: false },
           splitLine: { show: false },
-          axisLabel: { distance: -ring / 2, padding: [16, 0, 0, 0], color: '#666' },
+          axisLabel: { distance: -ring / 2, padding: [16, 0, 0, 0], color: look.text ?? '#666' },
           title: { show: false },
           detail: {
             offsetCenter: [0, '25%'],
             formatter: '{value|{value}}\n{unit|Hours}',
-            rich: { value: { fontSize: 25, color: '#000' }, unit: { fontSize: 12, color: 'silver' } },
+            rich: { value: { fontSize: 25, color: look.text ?? '#000' }, unit: { fontSize: 12, color: 'silver' } },
           },
           data: [{ value, name: 'Hours' }],
         },
@@ -102,19 +104,19 @@ export function gaugeOption(hoursMonth: unknown, look: ChartLook = {}): ChartOpt
 export function barOption(points: readonly ChartPoint[], look: ChartLook = {}): ChartOption {
   return {
     backgroundColor: look.background ?? 'transparent',
-    title: { text: 'Top 5 Projects you have worked', subtext: '', left: 'center', textStyle: { fontSize: 14 } },
+    title: { text: 'Top 5 Projects you have worked', subtext: '', left: 'center', textStyle: { fontSize: 14, color: look.text ?? '#333' } },
     legend: { show: false },
     grid: { left: 48, right: 16, bottom: 48, top: 56 },
     tooltip: { trigger: 'item', formatter: (p: TooltipParams) => projectTooltip(p) },
-    xAxis: { type: 'category', data: points.map((p) => p.name), axisLabel: { interval: 0, overflow: 'truncate', width: 80 } },
-    yAxis: { type: 'value', axisLabel: { formatter: '{value} %' } },
+    xAxis: { type: 'category', data: points.map((p) => p.name), axisLabel: { interval: 0, overflow: 'truncate', width: 80, color: look.text ?? '#6E7079' } },
+    yAxis: { type: 'value', axisLabel: { formatter: '{value} %', color: look.text ?? '#6E7079' } },
     series: [
       {
         type: 'bar',
         name: 'Projects',
         colorBy: 'data',
         itemStyle: { borderWidth: 0 },
-        label: { show: true, position: 'top', formatter: (p: TooltipParams) => fixed(p.value, 1) },
+        label: { show: true, position: 'top', color: look.text ?? '#333', formatter: (p: TooltipParams) => fixed(p.value, 1) },
         data: points.map((p) => p.y),
       },
     ],
