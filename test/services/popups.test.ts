@@ -90,3 +90,46 @@ describe('SecuredPopups', () => {
     expect(handle.isOpen).toBe(true);
   });
 });
+
+describe('SecuredPopups: popups the caller draws, and popups no longer wanted', () => {
+  it('queues a drawn popup with the others, and one whose screen has gone never opens', async () => {
+    const toolkit = new MemoryToolkit();
+    const popups = new SecuredPopups(toolkit);
+    const opened: string[] = [];
+    let closeOwn!: () => void;
+    let wanted = true;
+    const first = popups.show('alert', { title: 'first' });
+    const own = popups.showOwn(() => {
+      opened.push('own');
+      return { closed: new Promise((resolve) => (closeOwn = () => resolve('own result'))), close: () => closeOwn() };
+    });
+    const gone = popups.show('alert', { title: 'gone' }, () => wanted);
+    const last = popups.show('alert', { title: 'last' });
+    await turn();
+    expect(opened).toEqual([]);
+    toolkit.popups[0].close();
+    await first;
+    await turn();
+    expect(opened).toEqual(['own']);
+    expect(own.isOpen).toBe(true);
+    wanted = false;
+    own.close();
+    expect(await own).toBe('own result');
+    expect(await gone).toBeUndefined();
+    await turn();
+    expect(toolkit.popups.map((p) => p.options.title)).toEqual(['first', 'last']);
+    expect(last.isOpen).toBe(true);
+  });
+
+  it('a popup that cannot be drawn does not hold up the next', async () => {
+    const toolkit = new MemoryToolkit();
+    const popups = new SecuredPopups(toolkit);
+    const broken = popups.showOwn(() => {
+      throw new Error('no page');
+    });
+    popups.show('alert', { title: 'next' });
+    expect(await broken).toBeUndefined();
+    await turn();
+    expect(toolkit.popups.map((p) => p.options.title)).toEqual(['next']);
+  });
+});
