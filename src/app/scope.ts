@@ -18,7 +18,13 @@ export interface RootScope {
   menuFlags: Record<string, boolean>;
   /** The update check, placed here once the side menu has been built. */
   CheckForUpdate: ((loud: boolean) => void) | null;
-  [member: string]: unknown;
+  /** The update popup's buttons, answered by the newest side-menu frame. */
+  DownloadUpdate?: () => Promise<void>;
+  OpenDownloadedFile?: () => Promise<void>;
+  CheckUpdatePopupClose?: () => void;
+  /** Set by start-up for pages and popups. */
+  SetStatusBarColor?: () => void;
+  getOptionsSelected?: (options: ReadonlyArray<unknown> | null | undefined, valueProperty: string, selectedProperty: string) => string;
 }
 
 /** App-wide variables that live as long as the page. */

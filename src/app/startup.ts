@@ -3,10 +3,10 @@ import { getOptionsSelected } from '../functions/options';
 import { IsGroupCaptureInProgress } from '../functions/groupCapture';
 import { GetAppThemeCss, isHexColour } from '../functions/theme';
 import { readsAsFalse } from './landing';
-import { SignedOutMarker } from '../services/StorageService';
+import { SignedOutMarker, type StoredKey } from './keys';
 
 /** Searches and selections that list screens remember; each start forgets them. */
-export const RememberedKeys = [
+export const RememberedKeys: readonly StoredKey[] = [
   'ZUActionSearchValue',
   'selectedActionData',
   'ZuCRMSearchValue',
@@ -49,25 +49,26 @@ export function runBlock(app: OmbrixApp): void {
 /** Runs once when the platform is ready; what a step starts completes later. */
 export function readySequence(app: OmbrixApp): void {
   const { platform, scope } = app;
-  const { kv, chrome, notifications } = platform;
+  const { chrome, notifications } = platform;
+  const keys = app.storage;
 
   if (chrome.hasKeyboard) chrome.keyboardAccessoryBar(true);
   if (chrome.hasStatusBar) chrome.statusBarOverlays(false);
-  RememberedKeys.forEach((key) => kv.removeItem(key));
+  RememberedKeys.forEach((key) => keys.remove(key));
   scope.physicalScreenHeight = platform.device.screenHeight();
   void landAtStart(app);
   if (chrome.hasKeyboard) {
     chrome.keyboardAccessoryBar(true);
     chrome.keyboardNativeScroll(false);
   }
-  kv.setItem('IsLoggedIn', 'true');
+  keys.setText('IsLoggedIn', 'true');
 
   const sqlite = app.sqlite;
   void sqlite.openDatabase();
   if (app.application.isInitialRun()) {
     void app.sync.SetDefaultSettings();
-    kv.setItem('initialRun', 'false');
-    kv.setItem('IsOfflineModeEnabled', 'false');
+    keys.setText('initialRun', 'false');
+    keys.setText('IsOfflineModeEnabled', 'false');
   }
   void sqlite.SetAppSettings();
   void sqlite.GetSkinConfigSettings().then((skin) => {
@@ -81,9 +82,9 @@ export function readySequence(app: OmbrixApp): void {
 
   if (platform.network.type() !== 'none') {
     setTimeout(() => {
-      if (kv.getItem('IsLoggedIn') !== 'true') return;
+      if (keys.text('IsLoggedIn') !== 'true') return;
       void app.sync.SubmitTimesheetsInQueue();
-      kv.setItem('IsLoggedIn', 'false');
+      keys.setText('IsLoggedIn', 'false');
       if (scope.CheckForUpdate) scope.CheckForUpdate(false);
     }, StartTimerMs);
   }
@@ -104,7 +105,7 @@ export function readySequence(app: OmbrixApp): void {
 
 function pause(app: OmbrixApp): void {
   const { kv, notifications } = app.platform;
-  kv.removeItem('IsLoggedIn');
+  app.storage.remove('IsLoggedIn');
   if (notifications.available && IsGroupCaptureInProgress(kv)) {
     void notifications.schedule({ ...CaptureReminder, at: new Date(Date.now() + 2000) });
   }
@@ -113,7 +114,7 @@ function pause(app: OmbrixApp): void {
 
 /** The landing decision of a start: sign-in, or the report and then clock-in or home. */
 export async function landAtStart(app: OmbrixApp): Promise<void> {
-  const stored = app.platform.kv.getItem('LoggedUser');
+  const stored = app.storage.text('LoggedUser');
   // The signed-out marker counts as no user: no report is sent.
   if (stored === null || stored === '' || stored === SignedOutMarker) {
     await app.router.go('sign-in');
@@ -127,7 +128,7 @@ export async function landAtStart(app: OmbrixApp): Promise<void> {
     return;
   }
   if (readsAsFalse(body)) {
-    app.platform.kv.setItem('LoggedUser', 'undefined');
+    app.storage.markSignedOut();
     void app.popup.showAlert('INFO', 'Your Account is Inactive, please contact System Administrator', 'statusClass');
     await app.router.go('sign-in');
     return;

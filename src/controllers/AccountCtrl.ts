@@ -7,7 +7,7 @@ import { accountCtrlService } from '../services/AccountCtrlService';
 import { chatsCtrlService } from '../services/ChatsCtrlService';
 import { CommonFailure } from '../services/PopUpService';
 import type { LookupOption } from '../services/records';
-import type { MTimesheet, ProjectTimer } from '../services/timesheetRecords';
+import type { MTimesheet } from '../services/timesheetRecords';
 import { ChooseProjectMessage, GpsOffMessage, switchLocationOn } from './ChatsCtrl';
 
 export const EndBeforeStartMessage = 'End time must be later than start time.';
@@ -73,7 +73,7 @@ export class AccountCtrl extends TimesheetCapture {
 
   init(): void {
     const { app } = this;
-    const timer = app.storage.getObjectFromStorage<ProjectTimer>('ProjectTimer');
+    const timer = app.storage.getObjectFromStorage('ProjectTimer');
     this.ReferenceNo = typeof timer?.ReferenceNo === 'string' ? timer.ReferenceNo : '';
 
     this.loadCaptureSettings();
@@ -188,7 +188,7 @@ export class AccountCtrl extends TimesheetCapture {
 
   GoCancel(): Promise<boolean> {
     const going = this.app.router.go('app.dash');
-    this.app.platform.kv.removeItem('ProjectTimer');
+    this.app.storage.remove('ProjectTimer');
     return going;
   }
 

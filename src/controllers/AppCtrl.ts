@@ -262,7 +262,7 @@ export class AppCtrl {
     scope.Position = user.Position ?? '';
     scope.UserLevel = user.UserLevel ?? '';
     scope.IsSettingsMenuOpen = false;
-    Object.assign(scope.menuFlags, menuFlagsFrom(app.platform.kv.getItem('DefaultMenuDisplayModules')));
+    Object.assign(scope.menuFlags, menuFlagsFrom(app.storage.text('DefaultMenuDisplayModules')));
     app.platform.lifecycle.onReady(() => {
       setTimeout(() => void this.PrefetchAppointments(), 1000);
     });

@@ -58,7 +58,7 @@ export class ChatDetailCtrl {
   }
 
   init(): void {
-    const record = this.app.storage.getObjectFromStorage<MTimesheet>('MTimesheet');
+    const record = this.app.storage.getObjectFromStorage('MTimesheet');
     this.timesheet = record && typeof record === 'object' ? record : null;
     this.ProjectName = textOf(this.timesheet?.ProjectName);
     this.ModuleName = textOf(this.timesheet?.ModuleName);
@@ -72,7 +72,7 @@ export class ChatDetailCtrl {
       clearTimeout(this.finishTimer);
       this.finishTimer = null;
       // the record went out; leaving early must not leave it to be signed again
-      this.app.platform.kv.removeItem('MTimesheet');
+      this.app.storage.remove('MTimesheet');
     }
     this.pad = null;
   }
@@ -153,7 +153,7 @@ export class ChatDetailCtrl {
     if (target) void app.router.go(target.state, target.params);
     app.router.clearHistory();
     this.pad?.clear();
-    app.platform.kv.removeItem('MTimesheet');
+    app.storage.remove('MTimesheet');
   }
 }
 

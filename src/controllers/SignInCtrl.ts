@@ -3,6 +3,7 @@ import { ApiPath, asFailure } from '../services/HttpService';
 import { readsAsFalse } from '../app/landing';
 import { SupportSiteUrl } from '../app/config';
 import { isImageDataUrl } from '../functions/images';
+import type { LoggedUser } from '../services/records';
 
 /** The address must be a scheme, a dotted host whose last label has 2 to 5 letters, an optional port and path. */
 const AddressPattern = /^(?:https?|ftp):\/\/[a-z0-9]+(?:[-.][a-z0-9]+)*\.[a-z]{2,5}(?::[0-9]{1,5})?(?:\/.*)?$/i;
@@ -38,7 +39,7 @@ export class SignInCtrl {
   }
 
   init(): Promise<void> | void {
-    const domainUrl = this.app.platform.kv.getItem('DomainUrl');
+    const domainUrl = this.app.storage.text('DomainUrl');
     if (domainUrl !== null && domainUrl.endsWith(ApiPath)) this.Domain = domainUrl.slice(0, -ApiPath.length);
     if (this.app.storage.getObjectFromStorage('LoggedUser')) return this.GoMainPage();
   }
@@ -66,7 +67,7 @@ export class SignInCtrl {
   }
 
   async signIn(): Promise<void> {
-    const { popup, platform, sync } = this.app;
+    const { popup, storage, sync } = this.app;
     const typed = this.Domain;
     const login = { Username: this.Username, Password: this.Password };
     if (!isValidAddress(typed)) {
@@ -97,8 +98,8 @@ export class SignInCtrl {
       void popup.showAlert('Error !!!', 'Invalid Username or Password', 'errorClass');
       return;
     }
-    platform.kv.setItem('LoggedUser', JSON.stringify(reply.data));
-    platform.kv.setItem('DomainUrl', base);
+    storage.setObjectToStorage('LoggedUser', reply.data as LoggedUser);
+    storage.setText('DomainUrl', base);
     void sync.SetDefaultSettings();
     try {
       await sync.SetDefaultAppSettings();
@@ -123,7 +124,7 @@ export class SignInCtrl {
     }
     app.hideLoading();
     if (readsAsFalse(body)) {
-      app.platform.kv.setItem('LoggedUser', 'undefined');
+      app.storage.markSignedOut();
       void app.popup.showAlert('INFO', InactiveMessage, 'statusClass');
       return;
     }

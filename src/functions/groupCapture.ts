@@ -1,6 +1,7 @@
 /**
  * The test for a running group capture.
  */
+import { StoredKeys } from '../app/keys';
 
 /** The one facility of the key-value port this helper reads (`KeyValuePort` of src/platform/ports.ts). */
 export interface KeyValueReader {
@@ -8,7 +9,7 @@ export interface KeyValueReader {
 }
 
 /** The key under which group capture keeps its running jobs as JSON text. */
-export const RunningJobsKey = 'RunningJobs';
+export const RunningJobsKey = StoredKeys.RunningJobs.text;
 
 /**
  * True when the key "RunningJobs" holds a JSON list with at least one entry.

@@ -1,18 +1,23 @@
 import type { KeyValuePort } from '../platform/ports';
 import type { AppSettings } from './records';
+import { KeyStore } from '../app/keys';
 
 /** The first-run flag and the general settings object "AppSettings". */
 export class Application {
-  constructor(private kv: KeyValuePort) {}
+  private keys: KeyStore;
+
+  constructor(kv: KeyValuePort) {
+    this.keys = new KeyStore(kv);
+  }
 
   /** False exactly when "initialRun" holds a non-empty text other than "true". */
   isInitialRun(): boolean {
-    const value = this.kv.getItem('initialRun');
+    const value = this.keys.text('initialRun');
     return value === null || value === '' || value === 'true';
   }
 
   getSettings(): AppSettings {
-    const text = this.kv.getItem('AppSettings');
+    const text = this.keys.text('AppSettings');
     if (text === null) return {};
     try {
       const parsed = JSON.parse(text) as unknown;
@@ -23,6 +28,6 @@ export class Application {
   }
 
   setSettings(settings: AppSettings): void {
-    this.kv.setItem('AppSettings', JSON.stringify(settings));
+    this.keys.setJson('AppSettings', settings);
   }
 }

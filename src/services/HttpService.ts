@@ -1,5 +1,6 @@
 import type { HttpPort, HttpReply, HttpRequest, KeyValuePort } from '../platform/ports';
 import type { EventBus } from '../app/events';
+import { KeyStore } from '../app/keys';
 
 /** A reply handed to callers: the status and the body, read as JSON where it is JSON. */
 export interface ApiReply<T = unknown> {
@@ -76,17 +77,20 @@ function readBody(reply: HttpReply): unknown {
  */
 export class HttpService {
   private open = 0;
+  private readonly keys: KeyStore;
 
   constructor(
     private http: HttpPort,
-    private kv: KeyValuePort,
+    kv: KeyValuePort,
     private events: EventBus,
     private log: (line: string) => void,
-  ) {}
+  ) {
+    this.keys = new KeyStore(kv);
+  }
 
   /** The address of a method on a base, read afresh from "DomainUrl". */
   url(method: string, base: ApiBaseName = 'DomainUrl'): string {
-    return formBase(this.kv.getItem('DomainUrl') ?? '', base) + method;
+    return formBase(this.keys.text('DomainUrl') ?? '', base) + method;
   }
 
   /** GET through the counted client. */

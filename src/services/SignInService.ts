@@ -2,6 +2,7 @@ import type { KeyValuePort, LifecyclePort } from '../platform/ports';
 import type { ApiReply, HttpService } from './HttpService';
 import type { StateRouter } from '../app/router';
 import { ApiPath } from './HttpService';
+import { KeyStore } from '../app/keys';
 
 export interface LoginRecord {
   Username: string | null;
@@ -31,11 +32,8 @@ export class SignInService {
 
   /** Clears everything but the API base, empties the local tables and reloads 1000 ms later. */
   requestLogout(): void {
-    const { kv } = this.deps;
     try {
-      const domainUrl = kv.getItem('DomainUrl');
-      kv.clear();
-      if (domainUrl !== null) kv.setItem('DomainUrl', domainUrl);
+      new KeyStore(this.deps.kv).clearAllBut('DomainUrl');
       this.deps.clearTables();
       this.deps.router.clearHistory();
     } finally {

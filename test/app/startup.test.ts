@@ -87,6 +87,21 @@ describe('landing with a stored user', () => {
     expect(fake.server.requestsFor('SaveLoginReport')).toHaveLength(1);
   });
 
+  it.each([
+    ['0', 'sign-in', { body: 0 }],
+    ['with an empty body', 'sign-in', { status: 200 }],
+    ['null', 'app.dash', { body: null }],
+    ['true', 'app.dash', { body: true }],
+    ['with a record', 'app.dash', { body: { UserID: 102 } }],
+  ])('a report answered %s opens %s', async (_answer, landing, reply) => {
+    const t = createTestApp();
+    signedIn(t);
+    fake.server.override('SaveLoginReport', reply);
+    await start(t);
+    expect(t.app.router.currentName).toBe(landing);
+    expect(t.platform.kv.getItem('LoggedUser') === 'undefined').toBe(landing === 'sign-in');
+  });
+
   it('a failed report opens sign-in, whose own landing tries once more and then opens home', async () => {
     const t = createTestApp();
     signedIn(t);

@@ -166,6 +166,16 @@ describe('sign-in', () => {
     expect(t.platform.toolkit.alertTexts()).toContain('INFO|Your Account is Inactive, please contact System Administrator|statusClass');
   });
 
+  it('a login report answered null is no inactive account: the user lands', async () => {
+    const t = makeApp();
+    fake.server.override('SaveLoginReport', { body: null });
+    const ctrl = await openSignIn(t);
+    await signIn(t, ctrl, 'staff', 'staff123');
+    expect(t.app.router.currentName).toBe('app.dash');
+    expect(t.platform.kv.getItem('LoggedUser')).not.toBe('undefined');
+    expect(t.platform.toolkit.alertTexts()).toEqual([]);
+  });
+
   it('a failed login report still opens home', async () => {
     const t = makeApp();
     fake.server.fail('SaveLoginReport');

@@ -211,7 +211,15 @@ describe('SubmitTimesheetsInQueue', () => {
 
   it.each([
     ['a save that went through', 0, () => undefined],
-    ['an answer without a body', 0, () => fake.server.override('SaveMTimesheetDevAppointment', { body: '' })],
+    ['a SaveResult without its Success flag set false', 0, () => fake.server.override('SaveMTimesheetDevAppointment', { body: { Success: true, Message: '', Navigate: 'Home', RecordID: 7 } })],
+    // a 2xx that is no SaveResult may come from something on the way: the time sheet must not go
+    ['an answer without a body', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { status: 200 })],
+    ['an empty JSON text', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { body: '' })],
+    ['a Wi-Fi sign-in page', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { body: '<html><body>Sign in to the hotspot</body></html>', contentType: 'text/html' })],
+    ['JSON null', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { body: null })],
+    ['a bare true', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { body: true })],
+    ['a list', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { body: [{ Success: true }] })],
+    ['an object that is no SaveResult', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { body: { error: 'proxy' } })],
     ['a SaveResult whose Success is false', 1, () => fake.server.override('SaveMTimesheetDevAppointment', { body: { Success: false, Message: 'No', Navigate: '', RecordID: 0 } })],
     ['a refused post', 1, () => fake.server.fail('SaveMTimesheetDevAppointment', 500, 'Internal Server Error')],
     ['a post cut off without a reply', 1, () => fake.server.drop('SaveMTimesheetDevAppointment')],
