@@ -18,7 +18,7 @@ import { zuClockInService, type ClockDetails } from '../services/ZUClockInServic
 import { zuContactsService } from '../services/ZuContactsService';
 import { newDealService } from '../services/NewDealService';
 import { newLeadService } from '../services/NewLeadService';
-import { switchIsOn } from '../services/SyncService';
+import { switchIsOn } from '../services/sync/settingsMerge';
 import type { LoggedUser, LookupOption } from '../services/records';
 import { switchLocationOn, GpsOffMessage } from './ChatsCtrl';
 
@@ -202,7 +202,7 @@ export class DashCtrl {
     const { app, life } = this;
     void this.UpdateDetails();
     Object.assign(this, headerFlags(settings));
-    if (this.IsTimesheetChartDisplayEnabled && app.storage.getObjectFromStorage('IsLoggedIn') === true) void this.GetTimesheetChartData();
+    if (this.IsTimesheetChartDisplayEnabled && app.storage.text('IsLoggedIn') === 'true') void this.GetTimesheetChartData();
     const rows = await life.guard(app.sqlite.GetModuleConfigSettings());
     // Rows that cannot be read give no tiles and no plus button.
     if (!rows) return;

@@ -5,7 +5,7 @@
 import type { LocalNotification, PushMessage } from '../platform/ports';
 import type { LoggedUser } from '../services/records';
 import type { ModuleConfig } from '../services/SQLiteService';
-import { switchIsOn } from '../services/SyncService';
+import { switchIsOn } from '../services/sync/settingsMerge';
 
 /** One tile of the dashboard. */
 export interface DashboardMenuItem {
