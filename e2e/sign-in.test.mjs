@@ -2,6 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AlertDialog } from './pages/AlertDialog.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
@@ -118,9 +119,13 @@ describe('sign-in', () => {
       await signIn.open(env.appUrl);
       await signIn.signIn(env.address, 'staff', 'staff123');
 
-      const screen = new ScreenPage(session.page);
-      await screen.title.waitFor({ state: 'visible', timeout: 15000 });
-      assert.equal(await screen.titleText(), c.lands);
+      if (c.lands === 'app.dash') {
+        await new HomePage(session.page).waitUntilShown();
+      } else {
+        const screen = new ScreenPage(session.page);
+        await screen.title.waitFor({ state: 'visible', timeout: 15000 });
+        assert.equal(await screen.titleText(), c.lands);
+      }
       assert.equal(await signIn.isShown(), false);
       const login = env.server.requestsFor('UserAuthentication');
       assert.deepEqual(
