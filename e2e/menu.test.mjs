@@ -118,7 +118,7 @@ describe('side menu', () => {
 
   test('Logout asks first while group capture jobs run, and Cancel keeps the user signed in', async (t) => {
     const session = await sessionFor(t);
-    const { screen, menu } = await signInAndOpenMenu(session, env, 'staff', 'staff123');
+    const { menu } = await signInAndOpenMenu(session, env, 'staff', 'staff123');
     await session.page.evaluate(() => localStorage.setItem('RunningJobs', JSON.stringify([{ JobID: 7 }])));
 
     await menu.tap('Logout');

@@ -24,7 +24,7 @@ describe('the session', () => {
 
   test('a reload lands on the home screen again and reports the login', async (t) => {
     const session = await sessionFor(t);
-    const screen = await signInAsStaff(session, env);
+    await signInAsStaff(session, env);
     const staff = env.server.state.accounts.find((a) => a.user.Username === 'staff').user;
     const before = env.server.requestsFor('SaveLoginReport').length;
 
