@@ -330,10 +330,8 @@ export class DashCtrl {
       this.Divisions = listOf<LookupOption>(reply.data);
       this.QuickAddCompany.DivisionID = blankQuickAddCompany(user.DefaultdivisionID).DivisionID;
     }, ignore);
-    life.guard(newDealService(app).GetZuDealsDropdowns()).then((reply) => {
-      if (!current()) return;
-      const bundle = reply.data;
-      this.jobtitles = bundle && typeof bundle === 'object' ? listOf<LookupOption>(bundle.jobtitles) : [];
+    life.guard(newDealService(app).GetZuDealsDropdowns()).then((bundle) => {
+      if (current()) this.jobtitles = listOf<LookupOption>(bundle.lists.jobtitles);
     }, ignore);
     life.guard(switchLocationOn(app, 'high-accuracy')).then((answer) => {
       if (current() && answer === 'refused') app.popup.showToastNotification(GpsOffMessage);

@@ -13,6 +13,12 @@ export class GroupTimesheetCaptureService {
     const { http } = this.deps;
     return http.get<LookupOption[]>(http.url('GetBillingStatus'));
   }
+
+  /** The project's default billing status, or null when it has none. */
+  getBillingStatusForProject(projectId: number): Promise<ApiReply<LookupOption | null>> {
+    const { http } = this.deps;
+    return http.get<LookupOption | null>(http.url('GetProjectBilling'), [['ProjectID', projectId]]);
+  }
 }
 
 export function groupTimesheetCaptureService(app: OmbrixApp): GroupTimesheetCaptureService {

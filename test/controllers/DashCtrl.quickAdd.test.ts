@@ -146,9 +146,9 @@ describe('the Quick Add Company form', () => {
       Company: '', IsSupplier: false, JobTitleID: null, DivisionID: 1, FirstName: '', Surname: '', Notes: '', IsActive: true,
     });
     expect(fake.server.requestsFor('GetDivisions')[0].query).toEqual({ StaffID: '101' });
-    expect(ctrl.Divisions.map((d) => d.Name)).toEqual(['Head Office', 'Marine Services', 'Refrigeration']);
+    expect(ctrl.Divisions).toEqual(fake.server.state.divisions);
     expect(ctrl.ChosenDivision?.Name).toBe('Head Office');
-    expect(ctrl.jobtitles).toEqual(fake.server.state.offline.jobtitles);
+    expect(ctrl.jobtitles).toEqual(fake.server.state.jobTitles);
     expect(ctrl.ChosenJobTitle).toBeNull();
     expect(toasts(t)).toEqual([]);
   });
@@ -188,10 +188,12 @@ describe('the Quick Add Company form', () => {
     ctrl.QuickAddCompany.Company = 'Vale Freight';
     ctrl.ChosenJobTitle = ctrl.jobtitles[3];
     await ctrl.AddCompanyContact(true);
-    expect(fake.server.requestsFor('SaveEntity')[0].body).toMatchObject({ JobTitleID: 4, InActive: false, IsSupplier: false });
+    expect(fake.server.requestsFor('SaveEntity')[0].body).toMatchObject({ JobTitleID: fake.server.state.jobTitles[3].ID, InActive: false, IsSupplier: false });
     await vi.advanceTimersByTimeAsync(QuickAddDelayMs);
     await until(() => t.app.router.currentName === 'zu-company-address', 'the address form');
-    expect(t.app.router.current!.params.EntityID).toBe(fake.server.state.savedCompanies[0].EntityID);
+    const saved = fake.server.state.companies.at(-1);
+    expect(saved.CompanyName).toBe('Vale Freight');
+    expect(t.app.router.current!.params.EntityID).toBe(saved.EntityId);
   });
 
   it.each([

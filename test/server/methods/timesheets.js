@@ -106,7 +106,8 @@ export const methods = {
   },
 
   // Every capture ends here: the timer sign-off and the queue replay send From and To (texts in
-  // local time, or JSON dates), the daily capture a day and its HoursCaptured ("h.mm").
+  // local time, or JSON dates), the daily capture a day and its HoursCaptured ("h.mm"). A daily
+  // capture with a TimesheetID above 0 edits that time sheet.
   SaveMTimesheetDevAppointment: (req, state) => {
     const body = record(req.body);
     if (!body) return badRequest('A time sheet is one record.');
@@ -121,8 +122,9 @@ export const methods = {
     let from = parseMoment(body.From);
     let to = parseMoment(body.To);
     let hoursDone;
-    if (body.HoursCaptured !== undefined) {
-      hoursDone = String(body.HoursCaptured ?? '0.00');
+    // A daily capture may come without hours when the company allows zero hours.
+    if (body.HoursCaptured !== undefined || body.IsFromDailyCapture === true) {
+      hoursDone = body.HoursCaptured === undefined || body.HoursCaptured === null || body.HoursCaptured === '' ? '0.00' : String(body.HoursCaptured);
       from = from ?? parseMoment(body.Timesheet_Date);
       if (from && !to) to = new Date(from.getTime() + minutesOfHoursText(hoursDone) * 60000);
     } else {
