@@ -191,7 +191,7 @@ describe('the Quick Add Company form', () => {
     expect(fake.server.requestsFor('SaveEntity')[0].body).toMatchObject({ JobTitleID: fake.server.state.jobTitles[3].ID, InActive: false, IsSupplier: false });
     await vi.advanceTimersByTimeAsync(QuickAddDelayMs);
     await until(() => t.app.router.currentName === 'zu-company-address', 'the address form');
-    const saved = fake.server.state.companies.at(-1);
+    const saved = fake.server.state.companies.at(-1)!;
     expect(saved.CompanyName).toBe('Vale Freight');
     expect(t.app.router.current!.params.EntityID).toBe(saved.EntityId);
   });
