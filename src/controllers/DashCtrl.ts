@@ -8,6 +8,7 @@ import {
 } from '../functions/dashboard';
 import { barOption, chartData, chartFigures, gaugeOption, type ChartOption, type ChartOptionFor } from '../functions/timesheetChart';
 import { isImageDataUrl } from '../functions/images';
+import { BoundPopup } from '../directives/boundPopup';
 import { isHexColour } from '../functions/theme';
 import { CommonFailure } from '../services/PopUpService';
 import { pushService } from '../services/PushService';
@@ -82,7 +83,8 @@ export class DashCtrl {
 
   TimesheetStatistics: TimesheetStatistics | null = null;
   ColumnChart: ChartPoint[] = [];
-  ChartPopupOpen = false;
+  /** The "TIMESHEET CHART" popup, drawn by the dashboard's page. */
+  readonly ChartPopup = new BoundPopup<true>();
 
   /** True while the offline data load runs. */
   Syncing = false;
@@ -91,13 +93,16 @@ export class DashCtrl {
   private clockRequest = 0;
   private formOpening = 0;
   private pushFlushQueued = false;
-  private chartPopupClosed: ((result?: unknown) => void) | null = null;
 
   constructor(
     private app: OmbrixApp,
     _params: Record<string, unknown>,
     private life: ScreenLife,
   ) {}
+
+  get ChartPopupOpen(): boolean {
+    return this.ChartPopup.isOpen;
+  }
 
   get TileRows(): DashboardMenuItem[][] {
     return tileRows(this.DashboardMenus);
@@ -489,21 +494,12 @@ export class DashCtrl {
 
   private queueChartPopup(): void {
     const { app, life } = this;
-    void app.securedPopups.showOwn(() => {
-      this.ChartPopupOpen = true;
-      return {
-        closed: new Promise<unknown>((resolve) => (this.chartPopupClosed = resolve)),
-        close: () => this.CloseChartPopup(),
-      };
-    }, () => life.alive);
+    void app.securedPopups.showOwn(() => ({ closed: this.ChartPopup.open(), close: () => this.CloseChartPopup() }), () => life.alive);
     // Leaving closes it, so the popups queued behind it are not held up.
     life.onLeave(() => this.CloseChartPopup());
   }
 
   CloseChartPopup(): void {
-    this.ChartPopupOpen = false;
-    const closed = this.chartPopupClosed;
-    this.chartPopupClosed = null;
-    closed?.(undefined);
+    this.ChartPopup.close(true);
   }
 }

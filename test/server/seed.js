@@ -83,6 +83,11 @@ export function createState({ url, now = new Date() }) {
       password: 'staff123', inactive: false,
       user: user({ UserID: 2, StaffID: 102, UserLevel: 'Staff', UserlevelID: 3, Username: 'staff', UserName: 'Sam Okafor', FirstName: 'Sam', Surname: 'Okafor', Position: 'Field Technician' }),
     },
+    // Lena approves the leave and claims of the field staff first.
+    {
+      password: 'manager123', inactive: false,
+      user: user({ UserID: 4, StaffID: 104, UserLevel: 'Manager', UserlevelID: 2, Username: 'manager', UserName: 'Lena Fischer', FirstName: 'Lena', Surname: 'Fischer', Position: 'Electrician' }),
+    },
     {
       password: 'inactive123', inactive: true,
       user: user({ UserID: 3, StaffID: 103, UserLevel: 'Staff', UserlevelID: 3, Username: 'inactive', UserName: 'Noor Haddad', FirstName: 'Noor', Surname: 'Haddad', Position: 'Site Supervisor' }),
@@ -290,7 +295,7 @@ export function createState({ url, now = new Date() }) {
     statusOptions: {
       actiongroup: [{ StatusID: 1, StatusName: 'OPEN' }, { StatusID: 2, StatusName: 'IN PROGRESS' }, { StatusID: 3, StatusName: 'COMPLETED' }, { StatusID: 4, StatusName: 'REJECTED' }],
       ticketstatus: [{ StatusID: 11, StatusName: 'New' }, { StatusID: 12, StatusName: 'Assigned' }, { StatusID: 13, StatusName: 'Resolved' }, { StatusID: 14, StatusName: 'Closed' }],
-      ClaimStatus: [{ StatusID: 21, StatusName: 'Pending' }, { StatusID: 22, StatusName: 'Approved' }, { StatusID: 23, StatusName: 'Declined' }, { StatusID: 24, StatusName: 'Paid' }],
+      ClaimStatus: [{ StatusID: 21, StatusName: 'Not Submitted' }, { StatusID: 22, StatusName: 'Pending' }, { StatusID: 23, StatusName: 'Approved' }, { StatusID: 24, StatusName: 'Rejected' }],
       LeaveStatus: [{ StatusID: 31, StatusName: 'Pending' }, { StatusID: 32, StatusName: 'Approved' }, { StatusID: 33, StatusName: 'Declined' }, { StatusID: 34, StatusName: 'Cancelled' }],
     },
     udfGroups,
