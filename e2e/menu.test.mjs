@@ -127,7 +127,7 @@ describe('side menu', () => {
     assert.match(await question.innerText(), /Group capture jobs are still running\./);
     await question.getByRole('button', { name: 'Cancel', exact: true }).click();
     await question.waitFor({ state: 'hidden' });
-    assert.ok(await new HomePage(session.page).isShown());
+    await new HomePage(session.page).waitUntilShown(5000);
     assert.ok(await session.page.evaluate(() => localStorage.getItem('LoggedUser')?.includes('"Username":"staff"')));
     assert.equal(env.server.requestsFor('DeviceLogout').length, 0);
 
