@@ -151,7 +151,7 @@ describe('app update', () => {
     await signIn.signIn(env.address, 'staff', 'staff123');
     await new HomePage(session.page).waitUntilShown();
 
-    const popup = session.page.locator('ion-modal.update-popup');
+    const popup = session.page.locator('ion-modal.popupClass');
     await popup.getByText('UPDATE AVAILABLE!!!').waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await popup.innerText(), /New version is available\. \(V 99\.1\)/);
     const [question] = env.server.requestsFor('CheckForAppUpdate');

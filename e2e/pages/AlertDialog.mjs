@@ -14,8 +14,11 @@ export class AlertDialog {
     await this.dialog.waitFor({ state: 'visible', timeout });
   }
 
+  /** Taps OK and waits until this dialog has gone; the next one may already be opening. */
   async dismiss() {
+    const heading = await this.dialog.getAttribute('aria-labelledby');
     await this.okButton.click();
-    await this.dialog.waitFor({ state: 'hidden' });
+    const gone = heading ? this.page.locator(`[role="alertdialog"][aria-labelledby="${heading}"]`) : this.dialog;
+    await gone.waitFor({ state: 'hidden' });
   }
 }

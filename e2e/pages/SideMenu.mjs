@@ -17,7 +17,8 @@ export class SideMenu {
    * first screen that has it, and follows swipes only once it is defined and enabled.
    */
   async open() {
-    await this.page.waitForFunction(() => customElements.get('ion-menu') !== undefined && document.querySelector('ion-menu.menu-enabled') !== null);
+    // The menu's element loads with the frame's first screen; it follows swipes once it is ready.
+    await this.page.locator('ion-menu.hydrated.menu-enabled').waitFor({ state: 'attached' });
     const { height } = this.page.viewportSize() ?? { height: 800 };
     const y = Math.round(height / 2);
     await this.page.mouse.move(2, y);

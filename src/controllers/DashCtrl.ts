@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import type { PushMessage } from '../platform/ports';
 import {
   blankQuickAddCompany, buildTiles, clockFigures, headerFlags, NoClockTime, pendingReminderCount, pushPopupRecord,
@@ -8,7 +9,7 @@ import {
 } from '../functions/dashboard';
 import { barOption, chartData, chartFigures, gaugeOption, type ChartOption, type ChartOptionFor } from '../functions/timesheetChart';
 import { isImageDataUrl } from '../functions/images';
-import { BoundPopup } from '../directives/boundPopup';
+import type { PopupHandle } from '../services/SecuredPopups';
 import { isHexColour } from '../functions/theme';
 import { CommonFailure } from '../services/PopUpService';
 import { pushService } from '../services/PushService';
@@ -28,6 +29,8 @@ export const UnderProgress = 'Under Progress';
 export const CompanySaved = 'Company & Contact successfully saved.';
 export const NotificationsOn = 'Notifications are ON !';
 export const NotificationsOff = 'Notifications are OFF !';
+/** The page of the chart popup, under templates/. */
+export const ChartPopupPage = 'popups/timesheet-chart-popup';
 
 /** A quick-add item acts this long after the menu is told to hide, once it has slid away. */
 export const QuickAddDelayMs = 500;
@@ -49,7 +52,7 @@ function findOption(options: readonly LookupOption[], id: unknown): LookupOption
  * reminder, and the time-sheet chart popup. Every entry reads settings, user, modules and
  * clock afresh; what it sets going ends with the visit.
  */
-export class DashCtrl {
+export class DashCtrl extends Screen {
   DashboardMenus: DashboardMenuItem[] = [];
 
   IsCallLogDisplayEnabled = false;
@@ -83,8 +86,6 @@ export class DashCtrl {
 
   TimesheetStatistics: TimesheetStatistics | null = null;
   ColumnChart: ChartPoint[] = [];
-  /** The "TIMESHEET CHART" popup, drawn by the dashboard's page. */
-  readonly ChartPopup = new BoundPopup<true>();
 
   /** True while the offline data load runs. */
   Syncing = false;
@@ -93,15 +94,15 @@ export class DashCtrl {
   private clockRequest = 0;
   private formOpening = 0;
   private pushFlushQueued = false;
+  private chartPopup: PopupHandle | null = null;
 
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
+  /** Whether the "TIMESHEET CHART" popup is open (the queue may hold it back). */
   get ChartPopupOpen(): boolean {
-    return this.ChartPopup.isOpen;
+    return this.chartPopup?.isOpen === true;
   }
 
   get TileRows(): DashboardMenuItem[][] {
@@ -177,15 +178,10 @@ export class DashCtrl {
     this.enablePushNotification = user.EnablePushNotification === 'True';
     this.setStaffHeader(user);
     // Each visit listens for itself: the listener goes when the visit ends.
-    life.onLeave(
-      app.events.on(
-        'changedImage',
-        life.bind(() => {
-          const current = app.storage.getCurrentUser();
-          if (current) this.setStaffPicture(current);
-        }),
-      ),
-    );
+    this.on('changedImage', () => {
+      const current = app.storage.getCurrentUser();
+      if (current) this.setStaffPicture(current);
+    });
     app.platform.lifecycle.onReady(life.bind(() => this.platformReady()));
     void this.GetModulesConfig(settings);
     void this.setQuickAddSetting();
@@ -204,11 +200,11 @@ export class DashCtrl {
   }
 
   async GetModulesConfig(settings: Record<string, unknown>): Promise<void> {
-    const { app, life } = this;
+    const { app } = this;
     void this.UpdateDetails();
     Object.assign(this, headerFlags(settings));
     if (this.IsTimesheetChartDisplayEnabled && app.storage.text('IsLoggedIn') === 'true') void this.GetTimesheetChartData();
-    const rows = await life.guard(app.sqlite.GetModuleConfigSettings());
+    const rows = await this.guard(app.sqlite.GetModuleConfigSettings());
     // Rows that cannot be read give no tiles and no plus button.
     if (!rows) return;
     this.EnableFindMyClient = rows.some((row) => row.Name === 'ZUClients' && row.IsEnabled);
@@ -217,12 +213,12 @@ export class DashCtrl {
 
   /** The clock circles; only the answer to the latest request counts. */
   async UpdateDetails(): Promise<void> {
-    const { app, life, user } = this;
+    const { app, user } = this;
     if (!user) return;
     const request = ++this.clockRequest;
     let reply: unknown;
     try {
-      reply = (await life.guard(zuClockInService(app).GetClockDetails({ UserID: user.UserID }))).data;
+      reply = (await this.guard(zuClockInService(app).GetClockDetails({ UserID: user.UserID }))).data;
     } catch {
       if (request === this.clockRequest) app.popup.showToastNotification(ClockFailure);
       return;
@@ -275,12 +271,12 @@ export class DashCtrl {
   // ---- quick add
 
   async setQuickAddSetting(): Promise<void> {
-    const { app, life, user } = this;
+    const { app, user } = this;
     this.ConfigObject = {};
     if (!user) return;
     let rows: unknown;
     try {
-      rows = (await life.guard(app.sync.GetDefaultAPPSettings())).data;
+      rows = (await this.guard(app.sync.GetDefaultAPPSettings())).data;
     } catch {
       return;
     }
@@ -322,7 +318,7 @@ export class DashCtrl {
 
   /** Opens the Quick Add Company form, cleared, and loads its look-ups; answers of an earlier opening are dropped. */
   OpenQuickAddCompany(): void {
-    const { app, life, user } = this;
+    const { app, user } = this;
     if (!user) return;
     const opening = ++this.formOpening;
     const current = () => opening === this.formOpening;
@@ -330,15 +326,15 @@ export class DashCtrl {
     this.QuickAddSaving = false;
     this.QuickAddCompanyOpen = true;
     const ignore = () => undefined;
-    life.guard(zuContactsService(app).GetDivisions()).then((reply) => {
+    this.guard(zuContactsService(app).GetDivisions()).then((reply) => {
       if (!current()) return;
       this.Divisions = listOf<LookupOption>(reply.data);
       this.QuickAddCompany.DivisionID = blankQuickAddCompany(user.DefaultdivisionID).DivisionID;
     }, ignore);
-    life.guard(newDealService(app).GetZuDealsDropdowns()).then((bundle) => {
+    this.guard(newDealService(app).GetZuDealsDropdowns()).then((bundle) => {
       if (current()) this.jobtitles = listOf<LookupOption>(bundle.lists.jobtitles);
     }, ignore);
-    life.guard(switchLocationOn(app, 'high-accuracy')).then((answer) => {
+    this.guard(switchLocationOn(app, 'high-accuracy')).then((answer) => {
       if (current() && answer === 'refused') app.popup.showToastNotification(GpsOffMessage);
     }, ignore);
   }
@@ -400,10 +396,10 @@ export class DashCtrl {
   }
 
   private async onRegistered(registrationId: string): Promise<void> {
-    const { app, life } = this;
+    const { app } = this;
     let deviceId: string;
     try {
-      deviceId = await life.guard(app.device.GetUniqueID());
+      deviceId = await this.guard(app.device.GetUniqueID());
     } catch {
       return;
     }
@@ -436,11 +432,11 @@ export class DashCtrl {
   }
 
   private async scheduleDailyReminder(): Promise<void> {
-    const { app, life } = this;
+    const { app } = this;
     const reminders = reminderCtrlService(app);
     let messages: unknown;
     try {
-      messages = (await life.guard(reminders.GetMessages())).data;
+      messages = (await this.guard(reminders.GetMessages())).data;
     } catch {
       return;
     }
@@ -450,13 +446,13 @@ export class DashCtrl {
   }
 
   private async setUpOneSignal(): Promise<void> {
-    const { app, life, user } = this;
+    const { app, user } = this;
     const appId = user?.OneSignalAppID;
     if (!user || typeof appId !== 'string' || appId === '' || !this.enablePushNotification) return;
     const client = pushClientService(app);
     try {
-      await life.guard(client.startOneSignal(appId, user.UserID, () => app.log('push notification opened')));
-      const state = await life.guard(client.subscriptionState());
+      await this.guard(client.startOneSignal(appId, user.UserID, () => app.log('push notification opened')));
+      const state = await this.guard(client.subscriptionState());
       this.SubscribedForNotification = state.subscribed === true || state.userSubscriptionSetting === true;
     } catch {
       // Without the client the header keeps the bell that switches notifications on.
@@ -465,9 +461,9 @@ export class DashCtrl {
 
   /** The header's bells; the flag and the toast follow only what the client did. */
   async SetOneSignalSubscription(on: boolean): Promise<void> {
-    const { app, life } = this;
+    const { app } = this;
     try {
-      await life.guard(pushClientService(app).setSubscription(on));
+      await this.guard(pushClientService(app).setSubscription(on));
     } catch {
       app.popup.showToastNotification(CommonFailure);
       return;
@@ -482,7 +478,7 @@ export class DashCtrl {
     const { app, life } = this;
     let reply: unknown;
     try {
-      reply = (await life.guard(timesheetChartService(app).GetTimesheetChart())).data;
+      reply = (await this.guard(timesheetChartService(app).GetTimesheetChart())).data;
     } catch {
       return;
     }
@@ -494,12 +490,23 @@ export class DashCtrl {
 
   private queueChartPopup(): void {
     const { app, life } = this;
-    void app.securedPopups.showOwn(() => ({ closed: this.ChartPopup.open(), close: () => this.CloseChartPopup() }), () => life.alive);
+    const handle = app.securedPopups.show(
+      'show',
+      {
+        page: ChartPopupPage,
+        scope: this,
+        title: 'TIMESHEET CHART',
+        cssClass: 'timesheetChartPopupClass',
+        buttons: [{ text: 'OK', cssClass: 'app-popup-timesheet-chart-button' }],
+      },
+      () => life.alive,
+    );
+    this.chartPopup = handle;
     // Leaving closes it, so the popups queued behind it are not held up.
     life.onLeave(() => this.CloseChartPopup());
   }
 
   CloseChartPopup(): void {
-    this.ChartPopup.close(true);
+    this.chartPopup?.close();
   }
 }

@@ -1,10 +1,12 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
+import type { ScreenName } from '../app/routes';
 import { headerLogo } from '../directives/screenHeader';
 import { reminderCtrlService, type ReminderMessage } from '../services/ReminderCtrlService';
 
 /** The heading of each reminder kind and the list a tap on one of its cards opens. */
-export const ReminderKinds: Readonly<Record<string, { heading: string; state: string }>> = {
+export const ReminderKinds: Readonly<Record<string, { heading: string; state: ScreenName }>> = {
   TIME: { heading: 'Time Reminders', state: 'manage' },
   DEAL: { heading: 'Deal Reminders', state: 'zu-deals' },
   CLAIMS: { heading: 'Claims Reminders', state: 'zu-claims' },
@@ -28,7 +30,7 @@ export interface ReminderGroup {
   /** Some row of the kind has items waiting. */
   Shown: boolean;
   /** The list a card opens; none for a kind the app does not know. */
-  state: string | null;
+  state: ScreenName | null;
 }
 
 function hasItems(count: unknown): boolean {
@@ -58,14 +60,12 @@ export function groupReminders(rows: unknown): ReminderGroup[] {
 }
 
 /** The "Reminders Dashboard": what waits for the user, by kind; a card opens that kind's list. */
-export class ReminderCtrl {
+export class ReminderCtrl extends Screen {
   Groups: ReminderGroup[] = [];
 
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
@@ -81,7 +81,7 @@ export class ReminderCtrl {
 
   private async load(): Promise<void> {
     try {
-      this.Groups = groupReminders((await this.life.guard(reminderCtrlService(this.app).GetMessages())).data);
+      this.Groups = groupReminders((await this.guard(reminderCtrlService(this.app).GetMessages())).data);
     } catch {
       // The screen stays empty apart from its header.
     }

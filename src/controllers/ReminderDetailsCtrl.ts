@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import type { ApiReply } from '../services/HttpService';
 import { headerLogo } from '../directives/screenHeader';
 import { reminderCtrlService, type ReminderDetail, type ReminderCtrlService } from '../services/ReminderCtrlService';
@@ -30,14 +31,16 @@ export function detailCall(
 }
 
 /** The detail rows of one reminder kind, chosen by the state's `module`, `subtype` and `isoverdue`. */
-export class ReminderDetailsCtrl {
+export class ReminderDetailsCtrl extends Screen {
   Rows: ReminderDetail[] = [];
 
   constructor(
-    private app: OmbrixApp,
+    app: OmbrixApp,
     private params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {}
+    life: ScreenLife,
+  ) {
+    super(app, life);
+  }
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
@@ -52,7 +55,7 @@ export class ReminderDetailsCtrl {
     const call = detailCall(reminderCtrlService(this.app), module, subtype, isoverdue);
     if (!call) return;
     try {
-      const rows = (await this.life.guard(call())).data;
+      const rows = (await this.guard(call())).data;
       if (Array.isArray(rows)) this.Rows.push(...rows.filter((r): r is ReminderDetail => r !== null && typeof r === 'object'));
     } catch {
       // The list stays empty.

@@ -1,5 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { headerLogo } from '../directives/screenHeader';
 import { barOption, chartData, chartFigures, GaugeFill, gaugeOption, type ChartOption, type ChartOptionFor } from '../functions/timesheetChart';
 import { isHexColour } from '../functions/theme';
@@ -10,15 +11,13 @@ export const ScreenChartBackground = 'rgba(255, 255, 255, 0.1)';
 const ScreenChartText = '#fff';
 
 /** The time-sheet chart as a screen of its own: the popup's figures and charts, taller, in the skin colour. */
-export class TimesheetChartCtrl {
+export class TimesheetChartCtrl extends Screen {
   TimesheetStatistics: TimesheetStatistics | null = null;
   ColumnChart: ChartPoint[] = [];
 
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
@@ -51,7 +50,7 @@ export class TimesheetChartCtrl {
   async init(): Promise<void> {
     let reply: unknown;
     try {
-      reply = (await this.life.guard(timesheetChartService(this.app).GetTimesheetChart())).data;
+      reply = (await this.guard(timesheetChartService(this.app).GetTimesheetChart())).data;
     } catch {
       // The figures stay empty and no chart is drawn.
       return;

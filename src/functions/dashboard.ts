@@ -2,6 +2,7 @@
  * The home dashboard's tables and the rules it builds its tiles, quick-add menu, header picture,
  * clock circles and reminder notification by.
  */
+import type { ScreenName } from '../app/routes';
 import type { LocalNotification, PushMessage } from '../platform/ports';
 import type { LoggedUser } from '../services/records';
 import type { ModuleConfig } from '../services/SQLiteService';
@@ -28,7 +29,7 @@ export interface TileDef {
   icon: string;
   operation: string;
   /** The state the tile opens, with no parameters. */
-  state: string;
+  state: ScreenName;
 }
 
 /** One tile per module that has one, in screen order. `CaptureMeeting` has none. */
@@ -56,7 +57,7 @@ export const TileTable: readonly TileDef[] = [
 ];
 
 /** The state a tile's operation opens, or null for an operation no tile has. */
-export function tileState(clickEvent: string): string | null {
+export function tileState(clickEvent: string): ScreenName | null {
   return TileTable.find((tile) => `${tile.operation}()` === clickEvent)?.state ?? null;
 }
 
@@ -155,7 +156,7 @@ export interface QuickAddItem {
   gate: string;
   action: string;
   /** The state the action opens (the company form opens none). */
-  state: string | null;
+  state: ScreenName | null;
 }
 
 /** The quick-add menu in screen order. */

@@ -1,5 +1,13 @@
 import type { OpenPopup, PopupOptions, ToolkitPort } from '../platform/ports';
 
+/** What a caller asks of a popup. */
+export interface SecuredPopupOptions extends Omit<PopupOptions, 'page'> {
+  /** "show": the page (its name under templates/) hosted in the popup instead of markup. */
+  page?: string;
+  /** The calling screen's controller: the hosted page binds it as its `ctrl`. */
+  scope?: object;
+}
+
 /** A queued popup: settles with the popup's result once it has closed. */
 export interface PopupHandle extends Promise<unknown> {
   isOpen: boolean;
@@ -19,17 +27,21 @@ export type StillWanted = () => boolean;
 export class SecuredPopups {
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private toolkit: ToolkitPort) {}
-
-  show(kind: 'alert' | 'show', options: PopupOptions, stillWanted?: StillWanted): PopupHandle {
-    return this.showOwn(() => this.toolkit.openPopup(kind, options), stillWanted);
-  }
+  constructor(
+    private toolkit: ToolkitPort,
+    /** The page component of a name under templates/. */
+    private pageOf: (name: string) => unknown = () => null,
+  ) {}
 
   /**
-   * Queues a popup that the caller draws itself (a page bound to its screen): `open` runs when
-   * the popup's turn comes and answers the open popup, whose `closed` lets the next one open.
+   * Queues a popup: "alert" with one button, or "show", a free popup with a title, an optional
+   * subtitle, a style class, the caller's buttons and markup or a page bound to the caller.
+   * `stillWanted` is asked when its turn comes (a screen's popup is skipped once it has gone).
    */
-  showOwn(open: () => OpenPopup, stillWanted?: StillWanted): PopupHandle {
+  show(kind: 'alert' | 'show', asked: SecuredPopupOptions, stillWanted?: StillWanted): PopupHandle {
+    const { page, scope, ...rest } = asked;
+    const options: PopupOptions = page ? { ...rest, page: { name: page, component: this.pageOf(page), ctrl: scope ?? {} } } : rest;
+    const open = () => this.toolkit.openPopup(kind, options);
     let closeOpen: (() => void) | null = null;
     let state: 'queued' | 'open' | 'closed' = 'queued';
     const previous = this.last;

@@ -3,6 +3,7 @@ import { createTestApp, appTimers, until, type TestApp } from '../support/harnes
 import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
 import { AppCtrl, ModuleEntries, menuFlagsFrom, unsentWorkMessage } from '../../src/controllers/AppCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
+import type { ScreenName } from '../../src/app/routes';
 import { locationService } from '../../src/services/LocationService';
 import { TableNames } from '../../src/services/SQLiteService';
 
@@ -13,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 const fakeTimers = () => vi.useFakeTimers({ toFake: [...appTimers.toFake] });
 
 /** Opens the dashboard, which builds the side menu around it. */
-async function openFrame(t: TestApp, state = 'app.dash'): Promise<AppCtrl> {
+async function openFrame(t: TestApp, state: ScreenName = 'app.dash'): Promise<AppCtrl> {
   await t.app.router.go(state);
   await t.app.router.lastInit;
   return t.app.router.current!.frame as unknown as AppCtrl;

@@ -16,7 +16,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open<T>(state: string, params: Record<string, unknown> = {}): Promise<T> {
+async function open<T>(state: 'reminders' | 'remindersdetails', params: Record<string, unknown> = {}): Promise<T> {
   await t.app.router.go(state, params);
   await t.app.router.lastInit;
   await vi.advanceTimersByTimeAsync(0);

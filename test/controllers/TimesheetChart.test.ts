@@ -42,8 +42,18 @@ describe('the chart popup', () => {
     ]);
     expect(series(ctrl.GaugeOption!({ width: 300, height: 300 })).data).toEqual([{ value: 142.5, name: 'Hours' }]);
     expect(series(ctrl.BarOption!).data).toEqual([38.2, 27.45, 14.1, 9.6]);
-    ctrl.CloseChartPopup();
-    expect(ctrl.ChartPopupOpen).toBe(false);
+    const [shown] = t.platform.toolkit.popups;
+    expect(shown.kind).toBe('show');
+    expect(shown.options).toMatchObject({
+      title: 'TIMESHEET CHART',
+      cssClass: 'timesheetChartPopupClass',
+      page: { name: 'popups/timesheet-chart-popup' },
+      buttons: [{ text: 'OK', cssClass: 'app-popup-timesheet-chart-button' }],
+    });
+    expect(shown.options.page!.ctrl).toBe(ctrl);
+    shown.tap('OK');
+    await until(() => !ctrl.ChartPopupOpen, 'the popup closed');
+    expect(shown.isOpen).toBe(false);
   });
 
   it.each([
@@ -82,7 +92,8 @@ describe('the chart popup', () => {
     expect(ctrl.ChartPopupOpen).toBe(true);
     const later = t.app.securedPopups.show('alert', { title: 'Later' });
     await t.app.router.go('chats');
-    await until(() => t.platform.toolkit.popups.length === 1, 'the popup behind');
+    await until(() => t.platform.toolkit.popups.length === 2, 'the popup behind');
+    expect(t.platform.toolkit.popups[0].isOpen).toBe(false);
     expect(later.isOpen).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { fetchHttp } from '../fetchHttp';
 import { webKeyValue } from './kv';
 import { webLifecycle } from './lifecycle';
+import { webAddress } from './address';
 import { webNetwork } from './network';
 import { webNotifications } from './notifications';
 import { webPush } from './push';
@@ -14,11 +15,13 @@ import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
+import { webBattery } from './battery';
 
 export function createWebPlatform(): Platform {
   return {
     kv: webKeyValue(),
     lifecycle: webLifecycle(),
+    address: webAddress(),
     network: webNetwork(),
     notifications: webNotifications(),
     push: webPush(),
@@ -33,6 +36,7 @@ export function createWebPlatform(): Platform {
     position: webPosition(),
     files: webFiles(),
     actionSheet: webActionSheet(),
+    battery: webBattery(),
     log: (line) => console.log(line),
   };
 }

@@ -26,9 +26,8 @@ export function webLifecycle(): LifecyclePort {
       return () => resume.delete(handler);
     },
     reload: () => window.location.reload(),
-    // A page cannot close a tab it did not open; only the phone app can end itself.
-    exitApp: () => {
-      if (Capacitor.isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.exitApp());
-    },
+    // A browser has no back key of its own: its Back button walks the address history instead.
+    onBackButton: () => () => undefined,
+    exitApp: () => undefined,
   };
 }

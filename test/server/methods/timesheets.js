@@ -117,7 +117,8 @@ export const methods = {
       return notSaved('Please select a valid project and work code.');
     }
     const userId = toInt(body.UserID);
-    if (!accountOf(state, userId)) return notSaved('Unknown user.');
+    // Team members of group capture need no account of their own: staff are known too.
+    if (!accountOf(state, userId) && !state.offline.all_users.some((u) => u.ID === userId)) return notSaved('Unknown user.');
 
     let from = parseMoment(body.From);
     let to = parseMoment(body.To);
