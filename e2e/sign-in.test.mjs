@@ -140,9 +140,11 @@ describe('sign-in', () => {
     const signIn = new SignInPage(session.page);
     await signIn.open(env.appUrl);
     await signIn.signInWithEnter(env.address, 'staff', 'staff123');
-    await new ScreenPage(session.page).waitFor('app.dash');
+    await new HomePage(session.page).waitUntilShown();
     await eventually(() => assert.equal(env.server.requestsFor('SaveLoginReport').length, 1));
     assert.equal(env.server.requestsFor('UserAuthentication').length, 1);
-    assert.equal(env.server.requestsFor('GetDefaultAPPSettings').length, 1);
+    // One settings merge before the landing's report; the dashboard asks again for its quick-add menu.
+    const names = env.server.requests.map((r) => r.name);
+    assert.equal(names.slice(0, names.indexOf('SaveLoginReport')).filter((n) => n === 'GetDefaultAPPSettings').length, 1);
   });
 });
