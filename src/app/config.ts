@@ -9,3 +9,9 @@ export const SupportSiteUrl: string = import.meta.env.VITE_SUPPORT_SITE ?? 'http
  * user) and is no secret; a phone build sets it with VITE_PUSH_SENDER_ID.
  */
 export const PushSenderId: string = import.meta.env.VITE_PUSH_SENDER_ID ?? '000000000000';
+
+/**
+ * The key of the published maps service when the server's general settings give none
+ * (`GoogleMapsApiKey`). Empty: maps stay unavailable until one is set.
+ */
+export const MapsApiKey: string = import.meta.env.VITE_GOOGLE_MAPS_KEY ?? '';
