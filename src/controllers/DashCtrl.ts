@@ -16,7 +16,8 @@ import { pushService } from '../services/PushService';
 import { pushClientService } from '../services/PushClientService';
 import { reminderCtrlService } from '../services/ReminderCtrlService';
 import { timesheetChartService, type ChartPoint, type TimesheetStatistics } from '../services/TimesheetChartService';
-import { zuClockInService, type ClockDetails } from '../services/ZUClockInService';
+import { zuClockInService } from '../services/ZUClockInService';
+import type { ClockDetails } from '../services/clockRecords';
 import { zuContactsService } from '../services/ZuContactsService';
 import { newDealService } from '../services/NewDealService';
 import { newLeadService } from '../services/NewLeadService';
@@ -218,7 +219,7 @@ export class DashCtrl extends Screen {
     const request = ++this.clockRequest;
     let reply: unknown;
     try {
-      reply = (await this.guard(zuClockInService(app).GetClockDetails({ UserID: user.UserID }))).data;
+      reply = (await this.guard(zuClockInService(app).GetClockDetails(user.UserID))).data;
     } catch {
       if (request === this.clockRequest) app.popup.showToastNotification(ClockFailure);
       return;

@@ -1,30 +1,47 @@
 import type { OmbrixApp } from '../app/module';
 import type { ApiReply, HttpService } from './HttpService';
-
-/** The user's clock state as the server answers it; the fields read so far. */
-export interface ClockDetails {
-  ID?: number;
-  UserID?: number;
-  /** The time worked today, as display text. */
-  ClockTime?: string;
-  /** Kilometres travelled today. */
-  TotalKm?: number;
-  [field: string]: unknown;
-}
+import type { ClockDetails, UserLocationReport } from './clockRecords';
 
 /**
- * The clock-in records of the server. Each operation posts one record through the native
- * client (no loading overlay), answers the pending reply and fails with the transport's failure.
+ * The clock's client of the server: the clock state, clocking in and out, pause and start
+ * again, the day's rating, and the two calls of the position tracker. Every call answers the
+ * reply and rejects with the transport's failure.
  */
 export class ZUClockInService {
-  constructor(private deps: { http: HttpService }) {}
+  constructor(private http: HttpService) {}
 
-  GetClockDetails(record: { UserID: number }): Promise<ApiReply<ClockDetails | null | ''>> {
-    const { http } = this.deps;
-    return http.advancedPost(http.url('getClockDetails'), { UserID: record.UserID });
+  GetClockDetails(userId: unknown): Promise<ApiReply<ClockDetails | ''>> {
+    return this.http.advancedPost(this.http.url('getClockDetails'), { UserID: userId });
+  }
+
+  SaveClockDetails(userId: unknown, insertType: 'CLOCK IN' | 'CLOCK OUT', templateId: unknown): Promise<ApiReply<unknown>> {
+    return this.http.advancedPost(this.http.url('SaveClockDetails'), { UserID: userId, InsertType: insertType, TimesheetTemplateID: templateId ?? null });
+  }
+
+  /** Answers the pause id. */
+  PauseWorking(clockId: unknown): Promise<ApiReply<unknown>> {
+    return this.http.advancedPost(this.http.url('PauseClock', 'ClockIn'), { User_clockInId: clockId });
+  }
+
+  StartClockAgain(pauseId: unknown): Promise<ApiReply<unknown>> {
+    return this.http.advancedPost(this.http.url('StartClockAgain', 'ClockIn'), { User_clockInPauseId: pauseId });
+  }
+
+  SaveRateMyDate(notes: string, userId: unknown, divisionId: unknown): Promise<ApiReply<unknown>> {
+    return this.http.advancedPost(this.http.url('SaveRateMyDate'), { Notes: notes, UserID: userId, DivID: divisionId });
+  }
+
+  /** A crossing of the clock-in project's geofence. */
+  SaveProjectLocation(projectId: unknown, status: string, userId: unknown): Promise<ApiReply<unknown>> {
+    return this.http.advancedPost(this.http.url('SaveProjectLocation'), { ProjectID: projectId, Status: status, UserId: userId });
+  }
+
+  /** The app's own position report; counted, so the loading overlay shows while it is out. */
+  postUserLocation(report: UserLocationReport): Promise<ApiReply<unknown>> {
+    return this.http.post(this.http.url('', 'Location'), report);
   }
 }
 
 export function zuClockInService(app: OmbrixApp): ZUClockInService {
-  return app.single('ZUClockInService', () => new ZUClockInService({ http: app.http }));
+  return app.single('ZUClockInService', () => new ZUClockInService(app.http));
 }

@@ -186,6 +186,7 @@ describe('clock circles', () => {
   });
 
   it('are asked for with the logo band shown too, and the middle circle asks again', async () => {
+    fake.server.override('getClockDetails', { body: { ID: 8801, UserID: 1, ClockTime: '3h:25', TotalKm: 18.46 } });
     const t = await dashApp(fake.server, 'Admin', { settings: { EnableClockInScreenOnStartUp: false } });
     const ctrl = await openDash(t);
     expect(fake.server.requestsFor('getClockDetails')).toHaveLength(1);
@@ -197,6 +198,7 @@ describe('clock circles', () => {
   });
 
   it('a failure shows its toast and keeps the last figures', async () => {
+    fake.server.override('getClockDetails', { body: { ID: 8801, UserID: 1, ClockTime: '3h:25', TotalKm: 18.46 } });
     const t = await dashApp(fake.server, 'Admin');
     const ctrl = await openDash(t);
     fake.server.fail('getClockDetails');

@@ -1,11 +1,10 @@
 // @ts-check
-// What the home dashboard asks for: the clock circles and the time-sheet chart.
-import { badRequest, ok, record, toInt } from '../reply.js';
+// What the home dashboard asks for besides the clock (methods/clockIn.js): the time-sheet chart.
+import { badRequest, ok, toInt } from '../reply.js';
 
 /** @typedef {import('../index.js').Handler} Handler */
 
 /**
- * @typedef {{ ID: number, UserID: number, ClockIn: string, ClockOut: string, ClockTime: string, TotalKm: number }} ClockDetails
  * @typedef {{ HoursToday: number, HoursWeek: number, HoursMonth: number, HoursYear: number }} TimesheetStatistics
  * @typedef {{ TimesheetStatistics: TimesheetStatistics, ColumnChart: { name: string, y: number }[] }} TimesheetChart
  */
@@ -13,10 +12,6 @@ import { badRequest, ok, record, toInt } from '../reply.js';
 /** @param {{ url: string, now: Date }} _ctx */
 export function seed(_ctx) {
   return {
-    /** Today's clock record per user; a user without one answers `UserID` 0. @type {Record<number, ClockDetails>} */
-    clockDetails: {
-      1: { ID: 8801, UserID: 1, ClockIn: '08:02', ClockOut: '', ClockTime: '3h:25', TotalKm: 18.46 },
-    },
     /** The chart per user; the administrator's covers everyone's time sheets. @type {Record<number, TimesheetChart>} */
     timesheetCharts: {
       1: {
@@ -41,14 +36,6 @@ export function seed(_ctx) {
 
 /** @type {Record<string, Handler>} */
 export const methods = {
-  // One record with `UserID`; a user who has not clocked in today gets an empty clock.
-  getClockDetails: (req, state) => {
-    const body = record(req.body);
-    const userId = toInt(body?.UserID);
-    if (userId === null) return badRequest('getClockDetails needs the UserID.');
-    return ok(state.clockDetails[userId] ?? { ID: 0, UserID: 0, ClockIn: '', ClockOut: '', ClockTime: '0h:00', TotalKm: 0 });
-  },
-
   GetTimesheetChart: (req, state) => {
     const userId = toInt(req.query.UserID);
     if (userId === null) return badRequest('GetTimesheetChart needs the UserID.');
