@@ -271,6 +271,18 @@ export interface SpeechPort {
   stop(): Promise<void>;
 }
 
+/** Files the user picks on the device, read whole. */
+export interface FileChooserPort {
+  /**
+   * Opens the device's file picker for one file of the given media types (as an input's
+   * `accept`, such as "image/*") and reads the chosen file whole, unconverted, as a data URL
+   * ("data:" + its media type + ";base64," + its bytes). Resolves with null when the user
+   * picks nothing; rejects with a text when the file cannot be read. Call it from a tap:
+   * browsers open pickers only then.
+   */
+  chooseDataUrl(accept: string): Promise<string | null>;
+}
+
 export interface Position {
   lat: number;
   lng: number;
@@ -608,6 +620,7 @@ export interface Platform {
   sql: SqlPort;
   random: RandomPort;
   camera: CameraPort;
+  fileChooser: FileChooserPort;
   speech: SpeechPort;
   position: PositionPort;
   files: FilesPort;

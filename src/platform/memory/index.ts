@@ -1,6 +1,6 @@
 import type {
-  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CallLogPort, CameraPort, DeviceCall, ContinuousListeners, ContinuousRecognition, FilesPort, PictureSource, Position,
-  PositionPort, SpeechPort,
+  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CallLogPort, CameraPort, DeviceCall, ContinuousListeners, ContinuousRecognition,
+  FileChooserPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, PushEvents, PushMessage,
   PushPort, PushRegistration, PushSubscriptionState, RandomPort,
@@ -419,6 +419,21 @@ export class MemoryCamera implements CameraPort {
   }
 }
 
+export class MemoryFileChooser implements FileChooserPort {
+  /** The `accept` of every picker opened, in order. */
+  readonly requests: string[] = [];
+  /** Set to answer at once (null: the user picked nothing); otherwise the request waits in `pending`. */
+  next: string | null | undefined = undefined;
+  nextError: string | null = null;
+  readonly pending: Pending<string | null>[] = [];
+  chooseDataUrl(accept: string): Promise<string | null> {
+    this.requests.push(accept);
+    if (this.nextError !== null) return Promise.reject(this.nextError);
+    if (this.next !== undefined) return Promise.resolve(this.next);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+}
+
 export class MemorySpeech implements SpeechPort {
   available = true;
   permitted = true;
@@ -804,6 +819,7 @@ export interface MemoryPlatform extends Platform {
   chrome: MemoryChrome;
   random: SeededRandom;
   camera: MemoryCamera;
+  fileChooser: MemoryFileChooser;
   speech: MemorySpeech;
   position: MemoryPosition;
   files: MemoryFiles;
@@ -836,6 +852,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     sql: options.sql,
     random: new SeededRandom(),
     camera: new MemoryCamera(),
+    fileChooser: new MemoryFileChooser(),
     speech: new MemorySpeech(),
     position: new MemoryPosition(),
     files: new MemoryFiles(),

@@ -13,6 +13,7 @@ import { createWebSql } from './sql';
 import { webPosition } from './position';
 import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
+import { webFileChooser } from './fileChooser';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
 import { webMaps } from './maps';
@@ -37,6 +38,7 @@ export function createWebPlatform(): Platform {
     sql: createWebSql(),
     random: { next: () => Math.random() },
     camera: webCamera(),
+    fileChooser: webFileChooser(),
     speech: webSpeech(),
     position: webPosition(),
     files: webFiles(),
