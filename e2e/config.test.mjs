@@ -19,9 +19,8 @@ async function signedIn(t, env, user, password) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, user, password);
-  const screen = new ScreenPage(session.page);
   await new HomePage(session.page).waitUntilShown();
-  return { session, screen };
+  return { session };
 }
 
 /** Opens an entry of the administrators' settings submenu from the home screen. */
@@ -37,7 +36,7 @@ describe('configuration screens', () => {
   const env = useApp();
 
   test('an administrator switches a module\'s menu entry off and the side menu no longer lists it', async (t) => {
-    const { session, screen } = await signedIn(t, env, 'Admin', 'admin123');
+    const { session } = await signedIn(t, env, 'Admin', 'admin123');
     const { page } = session;
     const menu = new SideMenu(page);
     // a fresh device lists no module until an administrator has saved the switches
@@ -139,7 +138,7 @@ describe('configuration screens', () => {
   });
 
   test('a staff user who types the settings screen\'s address is told and sent back', async (t) => {
-    const { session, screen } = await signedIn(t, env, 'staff', 'staff123');
+    const { session } = await signedIn(t, env, 'staff', 'staff123');
     const { page } = session;
     const before = env.server.requests.length;
     await page.evaluate(() => {
