@@ -3,7 +3,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { HomePage } from './pages/HomePage.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
@@ -37,8 +36,8 @@ describe('the home dashboard', () => {
       assert.deepEqual(await home.tileTexts(), ['Find Zu Clients', 'Zu Leads', 'Manage Timesheets', 'Capture Time (Timer)', 'Zu Tickets', 'Zu Jobs']),
     );
     await home.tile('Zu Leads').click();
-    const screen = new ScreenPage(session.page);
-    await screen.waitFor('zu-leads');
+    await eventually(async () => assert.equal(await session.page.evaluate(() => location.hash), '#/zu-leads'));
+    await home.tiles.waitFor({ state: 'detached' });
     assert.deepEqual(session.blocked, []);
   });
 
