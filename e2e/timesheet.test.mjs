@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { ConfirmPage } from './pages/ConfirmPage.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { SignOffPage } from './pages/SignOffPage.mjs';
@@ -40,7 +40,7 @@ async function signInAsStaff(session, env) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, 'staff', 'staff123');
-  await new ScreenPage(session.page).waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
 }
 
 /** From the home screen through the timer and Confirm to the sign-off. */
@@ -128,8 +128,7 @@ describe('the time-sheet road', () => {
 
     await sleep(1500);
     assert.equal(await signOff.title.isVisible(), true, 'the sign-off stays until the delay is over');
-    const home = new ScreenPage(page);
-    await home.waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     const homeAt = await page.evaluate(() => performance.now());
     assert.ok(homeAt - toastAt >= 2500, `home came ${Math.round(homeAt - toastAt)} ms after the toast`);
     assert.equal(await page.evaluate(() => localStorage.getItem('MTimesheet')), null);
@@ -143,14 +142,14 @@ describe('the time-sheet road', () => {
     await signInAsStaff(session, env);
     // the sign-off reads the offline switch as it was at the last start
     await page.reload();
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     const signOff = await timeAndConfirm(page);
 
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
     await session.context.setOffline(true);
     await signAndSubmit(page, signOff);
     await new Toasts(page).waitFor('Timesheet successfully submitted.');
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     assert.equal(env.server.requestsFor('SaveMTimesheetDevAppointment').length, 0);
 
     await session.context.setOffline(false);

@@ -8,6 +8,7 @@ import { webSpeech } from '../web/speech';
 import { webAddress } from '../web/address';
 import { webMaps } from '../web/maps';
 import { webFileChooser } from '../web/fileChooser';
+import { webPush } from '../web/push';
 import { loadNativePlugins, type NativePlugins } from './plugins';
 import { nativeLifecycle } from './lifecycle';
 import { nativeNetwork } from './network';
@@ -41,6 +42,8 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     address: webAddress(),
     network,
     notifications: nativeNotifications(plugins.notifications, { platform, log }),
+    // No push plugin yet: push answers "unavailable" as in a browser (docs/ARCHITECTURE.md, "Push").
+    push: webPush(),
     toolkit: webToolkit(),
     device: nativeDevice(plugins, { screenHeight: () => window.screen.height, language: () => navigator.language }),
     chrome: nativeChrome(plugins, { platform, taps: document, log }),
