@@ -1,8 +1,8 @@
 // Actions in the pages: the side menu opens the board and a status chip narrows it.
+import { HomePage } from './pages/HomePage.mjs';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ActionBoardPage } from './pages/ActionPages.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
@@ -22,7 +22,7 @@ async function actionBoard(t, env) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, 'staff', 'staff123');
-  await new ScreenPage(session.page).waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
   const menu = new SideMenu(session.page);
   await menu.open();
   await menu.tap('Zu Actions');

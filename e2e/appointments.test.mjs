@@ -1,10 +1,10 @@
 // A new appointment from the board's floating menu: a company, a contact and a subject are
 // saved, and the board that comes back lists it.
+import { HomePage } from './pages/HomePage.mjs';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ActivitiesPage } from './pages/ActivitiesPage.mjs';
 import { MeetingPage } from './pages/MeetingPage.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
@@ -28,7 +28,7 @@ describe('new appointment', () => {
     const signIn = new SignInPage(page);
     await signIn.open(env.appUrl);
     await signIn.signIn(env.address, 'staff', 'staff123');
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     const menu = new SideMenu(page);
     await menu.open();
     await menu.tap('Zu Activities');

@@ -1,9 +1,9 @@
 // Jobs and stock in the pages: a job is edited and saved from the job list, and the stock
 // report, opened from the side menu, is searched and paged.
+import { HomePage } from './pages/HomePage.mjs';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { JobFormPage, JobListPage, StockReportPage } from './pages/JobStockPages.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
@@ -27,7 +27,7 @@ async function signIn(session, env) {
   const page = new SignInPage(session.page);
   await page.open(env.appUrl);
   await page.signIn(env.address, 'staff', 'staff123');
-  await new ScreenPage(session.page).waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
 }
 
 describe('jobs and stock', () => {

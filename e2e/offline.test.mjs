@@ -2,6 +2,7 @@
 // time sheet waits in the offline queue, a reload starts the app, and the queue goes out once
 // the network is back. The app is served by a server of this file's own, which counts what it
 // is asked for while the browser is offline: nothing may reach it then.
+import { HomePage } from './pages/HomePage.mjs';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -62,7 +63,7 @@ describe('the browser build offline', () => {
     const signIn = new SignInPage(page);
     await signIn.open(app.url);
     await signIn.signIn(env.address, 'staff', 'staff123');
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     // The worker controls the page once every file of the build is in its precache.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
     t.after(() => {
@@ -87,7 +88,7 @@ describe('the browser build offline', () => {
     const { page } = session;
     // the sign-off reads the offline switch as it was at the last start
     await page.reload();
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
 
     const menu = new SideMenu(page);
     await menu.open();
@@ -114,10 +115,10 @@ describe('the browser build offline', () => {
     await question.waitUntilShown();
     await question.dismiss();
     await new Toasts(page).waitFor('Timesheet successfully submitted.');
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
 
     await page.reload();
-    await new ScreenPage(page).waitFor('app.dash', 30000);
+    await new HomePage(page).waitUntilShown(30000);
     assert.deepEqual(appFilesAsked(), [], 'every file came from the offline copy');
     assert.equal(env.server.requestsFor('SaveMTimesheetDevAppointment').length, 0);
 

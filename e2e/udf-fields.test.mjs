@@ -89,7 +89,7 @@ describe('user-defined fields', () => {
     const session = await signedIn(t, env);
     const { page } = session;
     await openState(page, 'zu-actions-details', { ActionId: 8801 });
-    await new ScreenPage(page).waitFor('zu-actions-details');
+    await new ScreenPage(page).waitFor('Zu Action Details');
     await openState(page, 'zu-udffield', fromAction);
     const udf = new UDFieldsPage(page);
     await udf.waitUntilShown();
@@ -101,7 +101,7 @@ describe('user-defined fields', () => {
     assert.equal(await udf.shownValue('Due On'), '');
 
     await udf.cancelButton.click();
-    await new ScreenPage(page).waitFor('zu-actions-details');
+    await new ScreenPage(page).waitFor('Zu Action Details');
     assert.equal(env.server.requestsFor('SaveUDFField').length, 0);
   });
 
@@ -110,13 +110,13 @@ describe('user-defined fields', () => {
     const session = await signedIn(t, env);
     const { page } = session;
     await openState(page, 'zu-actions-details', { ActionId: 8801 });
-    await new ScreenPage(page).waitFor('zu-actions-details');
+    await new ScreenPage(page).waitFor('Zu Action Details');
     await openState(page, 'zu-udffield', fromAction);
     const alert = new AlertDialog(page);
     await alert.waitUntilShown();
     assert.equal((await alert.title.textContent())?.trim(), 'You do not have permission to view this data, please contact system administrator');
     await alert.dismiss();
-    await new ScreenPage(page).waitFor('zu-actions-details');
+    await new ScreenPage(page).waitFor('Zu Action Details');
   });
 
   test('the header close button of a screen opened from the appointment editor opens the board on its day', async (t) => {

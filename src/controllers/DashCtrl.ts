@@ -24,6 +24,7 @@ import { newLeadService } from '../services/NewLeadService';
 import { switchIsOn } from '../services/sync/settingsMerge';
 import type { LoggedUser, LookupOption } from '../services/records';
 import { switchLocationOn, GpsOffMessage } from './ChatsCtrl';
+import { CallLogPicker } from '../directives/callLogPicker';
 
 export const ClockFailure = 'An error occured while getting clock in details.';
 export const UnderProgress = 'Under Progress';
@@ -57,6 +58,7 @@ export class DashCtrl extends Screen {
   DashboardMenus: DashboardMenuItem[] = [];
 
   IsCallLogDisplayEnabled = false;
+  callLogPicker: CallLogPicker | null = null;
   IsOfflineModeEnabled = false;
   IsReminderEnabled = false;
   DisplaySaleAppointment = false;
@@ -262,8 +264,11 @@ export class DashCtrl extends Screen {
     }
   }
 
-  /** The device call-log popup is not built yet: the button opens nothing. */
-  showCallLogListPopup(): void {}
+  /** The device call-log popup of the day; built on first use and kept for this visit. */
+  showCallLogListPopup(): void {
+    this.callLogPicker ??= new CallLogPicker(this.app, this.life);
+    void this.callLogPicker.showCallLogListPopup();
+  }
 
   doClose(): void {
     this.app.platform.lifecycle.exitApp();

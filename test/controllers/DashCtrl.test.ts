@@ -4,6 +4,7 @@ import { useFakeServer } from '../support/fakeServer';
 import { dashApp, openDash } from '../support/dashboard';
 import { ClockFailure, UnderProgress, type DashCtrl } from '../../src/controllers/DashCtrl';
 import { buildTiles, TileTable } from '../../src/functions/dashboard';
+import { PickerPage, PickerTitle } from '../../src/directives/callLogPicker';
 import { DefaultModules, type ModuleConfig } from '../../src/services/SQLiteService';
 
 const fake = useFakeServer();
@@ -111,6 +112,19 @@ describe('header', () => {
       IsTimesheetChartDisplayEnabled: false,
       EnableClockInScreenOnStartUp: false,
     });
+  });
+
+  it('the call-log button opens the day\'s device call-log picker, and at opening when the setting asks', async () => {
+    const t = await dashApp(fake.server, 'staff', { settings: { IsCallLogDisplayEnabled: true } });
+    const ctrl = await openDash(t);
+    expect(t.platform.toolkit.popups.filter((p) => p.options.title === PickerTitle)).toHaveLength(0);
+    ctrl.showCallLogListPopup();
+    await until(() => t.platform.toolkit.popups.some((p) => p.options.title === PickerTitle && p.isOpen), 'the picker');
+    expect(t.platform.toolkit.popups.at(-1)!.options.page?.name).toBe(PickerPage);
+
+    const again = await dashApp(fake.server, 'staff', { settings: { IsCallLogDisplayEnabled: true, IsCallLogDisplayHomePgLoad: true } });
+    await openDash(again);
+    await until(() => again.platform.toolkit.popups.some((p) => p.options.title === PickerTitle), 'the picker at opening');
   });
 
   it.each([
