@@ -12,8 +12,8 @@ const boundaryGlobals = ['window', 'document', 'navigator', 'localStorage', 'ses
 }));
 const boundaryImports = {
   patterns: [
-    { group: ['@capacitor/*', '@sqlite.org/*'], message: 'Only src/platform/web may use device plugins and the database engine.' },
-    { group: ['**/platform/web', '**/platform/web/*', '**/platform/memory', '**/platform/memory/*'], message: 'Only main.ts and the test harness pick a platform.' },
+    { group: ['@capacitor/*', '@capacitor-community/*', '@sqlite.org/*'], message: 'Only src/platform may use device plugins (native/) and the database engine.' },
+    { group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*', '**/platform/memory', '**/platform/memory/*'], message: 'Only main.ts and the test harness pick a platform.' },
   ],
   paths: [
     { name: '@ionic/vue', importNames: ['alertController', 'toastController', 'loadingController', 'modalController', 'actionSheetController', 'popoverController', 'pickerController'], message: 'Overlays go through the toolkit port.' },
@@ -21,7 +21,7 @@ const boundaryImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.tmp/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.tmp/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -56,7 +56,27 @@ export default tseslint.config(
   {
     files: ['src/platform/memory/**', 'src/platform/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@ionic/*'], message: 'Only src/platform/web may use device plugins.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@ionic/*'], message: 'Only src/platform/native may use device plugins.' }] }],
+    },
+  },
+  {
+    // The browser build is browser-only; the phone's plugins live in native/.
+    files: ['src/platform/web/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Only src/platform/native may use device plugins.' }] }],
+    },
+  },
+  {
+    // main.ts only asks Capacitor whether it runs on a phone.
+    files: ['src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*'], message: 'Only src/platform/native may use device plugins.' }],
+          paths: [{ name: '@capacitor/core', allowImportNames: ['Capacitor'], message: 'main.ts only picks the platform.' }],
+        },
+      ],
     },
   },
 );

@@ -20,6 +20,8 @@ const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
 /** A phone whose menu offers the timer (as after an administrator saved the module switches) and which has a position. */
 async function timerSession(t) {
   const session = await sessionFor(t, {
+    // The app's offline copy: without it, what a screen first shows offline cannot load.
+    serviceWorkers: 'allow',
     permissions: ['geolocation'],
     initScripts: [
       {
@@ -58,7 +60,8 @@ async function timeAndConfirm(page) {
 
   const confirm = new ConfirmPage(page);
   await confirm.waitUntilShown();
-  assert.equal(await confirm.choiceText(0), choice.project);
+  // the choice shows once the project list has come
+  await eventually(async () => assert.equal(await confirm.choiceText(0), choice.project));
   await eventually(async () => assert.equal(await confirm.choiceText(1), choice.workCode));
   await eventually(async () => assert.equal(await confirm.choiceText(2), choice.billing));
   const [fromDay, fromTime, toDay, toTime] = await confirm.times();
@@ -143,6 +146,7 @@ describe('the time-sheet road', () => {
     await new ScreenPage(page).waitFor('app.dash');
     const signOff = await timeAndConfirm(page);
 
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
     await session.context.setOffline(true);
     await signAndSubmit(page, signOff);
     await new Toasts(page).waitFor('Timesheet successfully submitted.');

@@ -1,7 +1,7 @@
 /**
  * The device and toolkit facilities the app uses, one small interface each.
- * `web/` implements them for the browser and the phone build, `memory/` for tests.
- * Nothing outside src/platform touches window, navigator, fetch, SQLite or Capacitor.
+ * `web/` implements them for the browser, `native/` for the phone build (Capacitor plugins),
+ * `memory/` for tests. Nothing outside src/platform touches window, navigator, fetch, SQLite or Capacitor.
  */
 
 /** Text under text keys that survives restarts. Synchronous, as the app reads it inline. */
