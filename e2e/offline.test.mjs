@@ -178,8 +178,8 @@ describe('the browser build offline', () => {
     await new DailyCapturePage(page).waitUntilShown();
     await openState(page, 'manage', {});
     await new ManagePage(page).waitUntilShown();
-    await openState(page, 'zu-leads', {});
-    await new ScreenPage(page).waitFor('zu-leads');
+    await openState(page, 'zu-quote', {});
+    await new ScreenPage(page).waitFor('zu-quote');
     await openState(page, 'sign-in', {});
     await new SignInPage(page).waitUntilShown();
 
