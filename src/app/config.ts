@@ -15,3 +15,16 @@ export const PushSenderId: string = import.meta.env.VITE_PUSH_SENDER_ID ?? '0000
  * (`GoogleMapsApiKey`). Empty: maps stay unavailable until one is set.
  */
 export const MapsApiKey: string = import.meta.env.VITE_GOOGLE_MAPS_KEY ?? '';
+
+/** A latitude and longitude in decimal degrees, "lat,lng". */
+export function parseCentre(text: string | undefined, fallback: { lat: number; lng: number }): { lat: number; lng: number } {
+  const [lat, lng] = (text ?? '').split(',').map((part) => Number(part.trim()));
+  const valid = Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && (text ?? '').split(',').length === 2;
+  return valid ? { lat, lng } : fallback;
+}
+
+/**
+ * The centre of the clients-near-by map while no position is known (`VITE_CLIENT_MAP_CENTRE`,
+ * "lat,lng"; a malformed value keeps the default).
+ */
+export const ClientMapDefaultCentre = parseCentre(import.meta.env.VITE_CLIENT_MAP_CENTRE as string | undefined, { lat: -26.2041, lng: 28.0473 });

@@ -7,6 +7,8 @@ export interface MapScene {
   center: LatLng;
   zoom: number;
   shapes: MapShape[];
+  /** Points the map was last fitted to. */
+  fit?: LatLng[];
 }
 
 /**
@@ -47,6 +49,20 @@ export class MapHost {
     this.render();
   }
 
+  /** Adds a shape to the scene shown, drawing it at once on a map already up. */
+  addShape(shape: MapShape): void {
+    if (!this.scene) return;
+    this.scene.shapes.push(shape);
+    this.view?.draw(shape);
+  }
+
+  /** Moves and zooms the map so that every point shows; no points, no change. */
+  fitTo(points: LatLng[]): void {
+    if (!this.scene || points.length === 0) return;
+    this.scene.fit = points.map((p) => ({ ...p }));
+    this.view?.fitBounds(this.scene.fit);
+  }
+
   /** An empty area. */
   clear(): void {
     this.scene = null;
@@ -70,6 +86,7 @@ export class MapHost {
     }
     this.view = markRaw(view);
     for (const shape of scene.shapes) view.draw(shape);
+    if (scene.fit) view.fitBounds(scene.fit);
   }
 }
 

@@ -136,6 +136,8 @@ export interface OpenPopup {
 export interface ToolkitPort {
   /** Settles when the user has closed the alert. Never rejects. */
   alert(options: { title: string; message?: string; cssClass?: string; buttonClass: string }): Promise<void>;
+  /** The system's own plain alert box (not the toolkit's styled one). Never throws. */
+  systemAlert(text: string): void;
   /** True for OK, false for Cancel. Never rejects. */
   confirm(options: { title: string; message?: string; okClass: string }): Promise<boolean>;
   toast(options: { text: string; durationMs: number; position: ToastPosition }): void;
@@ -403,6 +405,19 @@ export type MapShape =
     circle?: { scale: number; fillColor: string; strokeColor: string; strokeWeight: number };
     /** Higher draws above lower. */
     zIndex?: number;
+    /** Called when the marker is tapped (after its info window opens). */
+    onTap?: () => void;
+  }
+  | {
+    /** A circle of a radius in metres around a point. */
+    kind: 'circle';
+    center: LatLng;
+    radius: number;
+    strokeColor: string;
+    strokeOpacity: number;
+    strokeWeight: number;
+    fillColor: string;
+    fillOpacity: number;
   }
   | {
     kind: 'polyline';

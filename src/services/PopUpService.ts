@@ -31,6 +31,11 @@ export class PopUpService {
     });
   }
 
+  /** The system's plain alert box, for the few messages shown outside the toolkit's popups. */
+  systemAlert(text: unknown): void {
+    this.toolkit.systemAlert(textOf(text));
+  }
+
   showToastNotification(text: unknown, duration: ToastDuration = 'short', position: ToastPosition = 'bottom'): void {
     const ms = typeof duration === 'number' ? duration : (durations[duration] ?? durations.short);
     this.toolkit.toast({ text: textOf(text), durationMs: ms, position: position || 'bottom' });

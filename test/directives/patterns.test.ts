@@ -9,6 +9,9 @@ import { isShown } from '../../src/directives/labels';
 
 const fake = useFakeServer();
 
+/** The entries the all-activity timeline holds, across its month groups. */
+const items = (screen: PatternScreen) => screen.timeline.rows.flatMap((g) => (g.Data as Record<string, unknown>[]) ?? []);
+
 function signedIn(level: 'admin' | 'staff' = 'admin'): TestApp {
   return signInAs(createTestApp(), fake.server, level === 'admin' ? 'Admin' : 'staff');
 }
@@ -138,7 +141,7 @@ describe('status chips', () => {
       ['Appointments', '0', '8'],
     ]);
     // the list holds what the server has of the chosen kind alone
-    expect(new Set(screen.timeline.rows.map((a) => a.ActivityType))).toEqual(new Set(['Appointment']));
+    expect(new Set(items(screen).map((a) => a.ActivityType))).toEqual(new Set(['Appointment']));
   });
 
   const rule = { key: 'StatusID', value: 'StatusName' };
@@ -361,11 +364,12 @@ describe('list paging', () => {
   it('the all-activity timeline compares the server count shown with its total', async () => {
     // Nine entries: one full page and a last page of one.
     fake.server.state.activities.splice(9);
+    fake.server.state.tickets = [];
     const t = signedIn('admin');
     const screen = await openScreen(t);
-    expect([screen.timeline.rows.length, screen.timeline.RecordsLength, screen.timeline.moredata]).toEqual([8, 9, true]);
+    expect([items(screen).length, screen.timeline.RecordsLength, screen.timeline.moredata]).toEqual([8, 9, true]);
     await screen.loadMoreData();
-    expect([screen.timeline.rows.length, screen.timeline.moredata]).toEqual([9, false]);
+    expect([items(screen).length, screen.timeline.moredata]).toEqual([9, false]);
     await screen.loadMoreData();
     expect(fake.server.requestsFor('GetTimeLineAllActivity').map((r) => [r.query.start, r.query.end])).toEqual([['0', '8'], ['8', '16']]);
   });

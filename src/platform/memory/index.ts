@@ -320,6 +320,11 @@ export class MemoryToolkit implements ToolkitPort {
   toast(options: { text: string; durationMs: number; position: ToastPosition }): void {
     this.toasts.push({ ...options });
   }
+  /** Texts of the system's plain alert box, in order. */
+  readonly systemAlerts: string[] = [];
+  systemAlert(text: string): void {
+    this.systemAlerts.push(text);
+  }
   showLoading(options: { text: string }): void {
     this.loading = options.text;
     this.loadingLog.push(`show:${options.text}`);

@@ -129,11 +129,14 @@ export function webMaps(): MapsPort {
           : undefined,
       });
       let info: google.maps.InfoWindow | null = null;
-      const click = shape.info === undefined
+      const click = shape.info === undefined && shape.onTap === undefined
         ? null
         : marker.addListener('click', () => {
-          info ??= new libs.maps.InfoWindow({ content: document.createTextNode(shape.info ?? '') });
-          info.open({ anchor: marker, map });
+          if (shape.info !== undefined) {
+            info ??= new libs.maps.InfoWindow({ content: document.createTextNode(shape.info) });
+            info.open({ anchor: marker, map });
+          }
+          shape.onTap?.();
         });
       return {
         remove() {
@@ -157,6 +160,20 @@ export function webMaps(): MapsPort {
       return { remove: () => line.setMap(null) };
     };
 
+    const drawCircle = (shape: Extract<MapShape, { kind: 'circle' }>): MapDrawing => {
+      const circle = new libs.maps.Circle({
+        map,
+        center: shape.center,
+        radius: shape.radius,
+        strokeColor: shape.strokeColor,
+        strokeOpacity: shape.strokeOpacity,
+        strokeWeight: shape.strokeWeight,
+        fillColor: shape.fillColor,
+        fillOpacity: shape.fillOpacity,
+      });
+      return { remove: () => circle.setMap(null) };
+    };
+
     // each kind of shape is one case here
     const drawShape = (shape: MapShape): MapDrawing => {
       switch (shape.kind) {
@@ -164,6 +181,8 @@ export function webMaps(): MapsPort {
           return drawMarker(shape);
         case 'polyline':
           return drawPolyline(shape);
+        case 'circle':
+          return drawCircle(shape);
       }
     };
 

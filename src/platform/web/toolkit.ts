@@ -114,6 +114,13 @@ export function webToolkit(): ToolkitPort {
         return false;
       }
     },
+    systemAlert(text) {
+      try {
+        globalThis.alert(text);
+      } catch {
+        // no alert box here (a page without one): nothing to show
+      }
+    },
     toast({ text, durationMs, position }) {
       void safeMarkup(text)
         .then((message) => toastController.create({ message, duration: durationMs, position: position === 'center' ? 'middle' : position }))

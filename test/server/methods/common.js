@@ -8,9 +8,59 @@ import { dayKey, monthYear, parseMoment } from '../time.js';
 /** @typedef {import('../index.js').RecordedRequest} RecordedRequest */
 
 /** The activity-kind chips as the timelines send them in `type`, joined by ",". */
-const chipKinds = /** @type {Record<string, string>} */ ({ Appointments: 'Appointment', CallLogs: 'CallLog', Actions: 'Action', Notes: 'Notes' });
+const chipKinds = /** @type {Record<string, string>} */ ({
+  Appointments: 'Appointment', CallLogs: 'CallLog', Actions: 'Action', Notes: 'Notes', Call: 'CallLog', Note: 'Notes', Ticket: 'Ticket',
+});
 
-/** @param {Activity[]} list @param {{ type?: string, search?: string, from?: string, to?: string }} filter */
+/** The timeline type of an activity kind. */
+const timelineTypes = /** @type {Record<string, string>} */ ({ Appointment: 'Appointment', Action: 'Action', CallLog: 'Call', Notes: 'Note', Ticket: 'Ticket' });
+
+/**
+ * An entry as the timelines show it: its own fields and the card's (`Type`, `ID`, the person,
+ * the company, `Next_Date` and `DateCreated`).
+ * @param {Record<string, any>} a
+ */
+function timelineItem(a) {
+  return {
+    ...a,
+    Type: timelineTypes[a.ActivityType] ?? a.ActivityType,
+    ID: a.ActivityID,
+    EntityContactID: a.EntityContactID ?? a.ContactIDs?.[0] ?? 0,
+    Company: a.CompanyName ?? '',
+    Firstname: a.ContactName ? String(a.ContactName).split(' ')[0] : '',
+    Surname: a.ContactName ? String(a.ContactName).split(' ').slice(1).join(' ') : '',
+    Assignee: a.AssignTo ?? '',
+    AssignedTo: a.AssignTo ?? '',
+    Next_Date: a.StartDate,
+    DateCreated: a.StartDate,
+    StaffPic: a.StaffPic ?? '',
+    StaffImage: a.StaffPic ?? '',
+  };
+}
+
+/** Tickets as timeline entries, beside the activities. @param {Record<string, any>[]} tickets */
+function ticketEntries(tickets) {
+  return (tickets ?? []).map((t) => ({
+    ActivityID: t.TicketID, ActivityType: 'Ticket', StartDate: t.CaptureDate, EntityID: t.EntityID, EntityContactID: t.EntityContactID,
+    CustomerID: t.EntityID, CompanyName: t.EntityName ?? '', Subject: t.Subject ?? '', Description: t.ProblemDetails ?? '',
+    ContactName: t.EntityContactName ?? '', AssignTo: t.AssignedToName ?? '', UserIDs: t.assignees ?? [], WebAppPath: t.WebAppPath,
+  }));
+}
+
+/** Items by month, newest first, in the order given. @param {Record<string, any>[]} list */
+function byMonth(list) {
+  /** @type {{ Monthyear: string, Data: Record<string, any>[] }[]} */
+  const groups = [];
+  for (const a of list) {
+    const caption = monthYear(parseMoment(a.StartDate) ?? new Date(0));
+    const last = groups.at(-1);
+    if (last && last.Monthyear === caption) last.Data.push(timelineItem(a));
+    else groups.push({ Monthyear: caption, Data: [timelineItem(a)] });
+  }
+  return groups;
+}
+
+/** @template {{ ActivityType: string, StartDate: string, Subject?: string, Description?: string, CompanyName?: string }} A @param {A[]} list @param {{ type?: string, search?: string, from?: string, to?: string }} filter */
 function filterTimeline(list, { type, search, from, to }) {
   const kinds = given(type) ? String(type).split(',').map((c) => chipKinds[c.trim()] ?? c.trim()) : null;
   const text = given(search) ? String(search).toLowerCase() : '';
@@ -41,34 +91,25 @@ export const methods = {
 
   GetOnlinePopupMessage: (req, state) => ok(state.popupMessages[req.query.Label ?? ''] ?? ''),
 
-  // One record's timeline: the activities of a company (EntityId), newest month first.
+  // One record's timeline: the activities of a company (EntityId), newest month first, in one answer.
   GetTimeLinedata: (req, state) => {
     const q = req.query;
     const entity = toInt(q.EntityId);
-    const list = filterTimeline(state.activities.filter((a) => entity === null || a.CustomerID === entity), {
-      type: q.type, search: q.Search, from: q.FromDate, to: q.ToDate,
-    });
-    /** @type {{ Monthyear: string, Data: Activity[] }[]} */
-    const groups = [];
-    for (const a of list) {
-      const caption = monthYear(parseMoment(a.StartDate) ?? new Date(0));
-      const last = groups.at(-1);
-      if (last && last.Monthyear === caption) last.Data.push(a);
-      else groups.push({ Monthyear: caption, Data: [a] });
-    }
-    return ok(groups);
+    const own = [...state.activities, ...ticketEntries(state.tickets)].filter((a) => entity === null || a.CustomerID === entity);
+    return ok(byMonth(filterTimeline(own, { type: q.type, search: q.Search, from: q.FromDate, to: q.ToDate })));
   },
 
-  // `start` and `end` are the caller's skip and take. Administrators see everyone's activity.
+  // `start` and `end` are the caller's skip and take; the page comes by month. Administrators see everyone's activity.
   GetTimeLineAllActivity: (req, state) => {
     const q = req.query;
     const userId = toInt(q.UserID);
-    const mine = q.IsAdmin === 'true' ? state.activities : state.activities.filter((a) => a.UserID === userId);
+    const all = [...state.activities, ...ticketEntries(state.tickets)];
+    const mine = q.IsAdmin === 'true' ? all : all.filter((a) => a.UserID === userId || (userId !== null && a.UserIDs?.includes(userId)));
     const list = filterTimeline(mine, { type: q.type, search: q.search });
     const skip = Math.max(0, toInt(q.start) ?? 0);
     const take = Math.max(0, toInt(q.end) ?? 8);
     const page = list.slice(skip, skip + take);
-    return ok({ Data: page, Total: list.length, DisplayRecords: skip + page.length });
+    return ok({ Data: byMonth(page), Total: list.length, DisplayRecords: skip + page.length });
   },
 
   GetLookupValues: (req, state) => ok(state.lookups[req.query.className ?? ''] ?? []),
