@@ -1,7 +1,6 @@
 // Going to the background while a group capture runs leaves a reminder; coming back removes it.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
 
@@ -50,6 +49,9 @@ describe('the capture reminder', () => {
 
   async function openApp(t) {
     const session = await sessionFor(t, { initScripts: [{ script: notificationSpy }], permissions: ['notifications'] });
+    // The page's timers run on a clock the test can move on, so a wait for nothing to happen
+    // takes no real time; until it is moved, the clock keeps the real pace.
+    await session.context.clock.install();
     const signIn = new SignInPage(session.page);
     await signIn.open(env.appUrl);
     assert.equal(await session.page.evaluate(() => Notification.permission), 'granted');
@@ -79,9 +81,9 @@ describe('the capture reminder', () => {
     const page = await openApp(t);
     await setRunningJobs(page, '[{"JobID":1}]');
     await setVisibility(page, 'hidden');
-    await sleep(500);
+    await page.clock.runFor(500);
     await setVisibility(page, 'visible');
-    await sleep(2500);
+    await page.clock.runFor(2500);
     assert.deepEqual(await shownNotifications(page), []);
   });
 
@@ -93,7 +95,7 @@ describe('the capture reminder', () => {
       const page = await openApp(t);
       await setRunningJobs(page, value);
       await setVisibility(page, 'hidden');
-      await sleep(2600);
+      await page.clock.runFor(2600);
       assert.deepEqual(await shownNotifications(page), []);
 
       // The same page does show it once a capture runs, so the silence above was the app's choice.

@@ -2,7 +2,6 @@
 // save, or the offline queue and its replay once the network is back.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { ConfirmPage } from './pages/ConfirmPage.mjs';
 import { ScreenPage } from './pages/ScreenPage.mjs';
@@ -12,6 +11,7 @@ import { SignOffPage } from './pages/SignOffPage.mjs';
 import { TimerPage } from './pages/TimerPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
+import { queuedTimesheets, replayQueue } from './support/appModule.mjs';
 
 const position = { latitude: -33.9249, longitude: 18.4241 };
 const choice = { project: 'Kestrel Marine Dock Refit', workCode: 'Site Survey', billing: 'Billable' };
@@ -31,6 +31,8 @@ async function timerSession(t) {
     ],
   });
   await session.context.setGeolocation(position);
+  // the page's timers keep the real pace until a test moves the clock on
+  await session.context.clock.install();
   return session;
 }
 
@@ -123,7 +125,8 @@ describe('the time-sheet road', () => {
     assert.deepEqual(body.Signature.slice(0, 8), pngSignature);
     assert.ok(body.Signature.every((b) => Number.isInteger(b) && b >= 0 && b <= 255));
 
-    await sleep(1500);
+    // the page's clock moves on 1.5 s at once: the sign-off must still be there
+    await page.clock.runFor(1500);
     assert.equal(await signOff.title.isVisible(), true, 'the sign-off stays until the delay is over');
     const home = new ScreenPage(page);
     await home.waitFor('app.dash');
@@ -166,11 +169,11 @@ describe('the time-sheet road', () => {
     assert.ok(!Number.isNaN(Date.parse(replayed.From)) && !Number.isNaN(Date.parse(replayed.Timesheet_Date)));
     await eventually(() => assert.equal(env.server.state.timesheets.at(-1).record?.IsFromTimehsheetQueue, true));
 
-    // the row is gone: the next online event has nothing to send
-    await sleep(500);
+    // the row is gone: the next online event, and a replay after it, have nothing to send
+    await eventually(async () => assert.deepEqual(await queuedTimesheets(page), []));
     await session.context.setOffline(true);
     await session.context.setOffline(false);
-    await sleep(1500);
+    await replayQueue(page);
     assert.equal(env.server.requestsFor('SaveMTimesheetDevAppointment').length, 1);
     assert.deepEqual(session.blocked, []);
   });

@@ -5,8 +5,9 @@ export class AlertDialog {
   constructor(page) {
     this.page = page;
     this.dialog = page.getByRole('alertdialog');
-    this.title = this.dialog.locator('.alert-title');
-    this.message = this.dialog.locator('.alert-message');
+    this.title = this.dialog.getByRole('heading').first();
+    // the dialog's description, which the alert links to its message
+    this.message = page.locator('xpath=//*[@id and @id = //*[@role="alertdialog"]/@aria-describedby]');
     this.okButton = this.dialog.getByRole('button', { name: 'OK', exact: true });
   }
 

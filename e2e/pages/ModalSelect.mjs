@@ -7,9 +7,18 @@
  * @param {string} option
  */
 export async function pickOption(page, buttonText, option) {
-  await page.locator('ion-button.modal-select-button', { hasText: buttonText }).click();
-  const modal = page.locator('ion-modal.modal-select.show-modal');
+  await page.getByRole('button', { name: buttonText }).click();
+  // the open modal: its dialog is in its shadow tree, the list it shows is its own content
+  const modal = page.locator('ion-modal').filter({ has: page.getByRole('dialog') });
   await modal.waitFor({ state: 'visible' });
-  await modal.locator('ion-item', { hasText: option }).first().click();
+  await modal.getByText(option, { exact: true }).first().click();
   await modal.waitFor({ state: 'hidden' });
+}
+
+/**
+ * The text the picker titled `title` shows on its button: the choice, or the title itself.
+ * @param {import('playwright-core').Page} page @param {string} title
+ */
+export async function shownChoice(page, title) {
+  return (await page.getByRole('group', { name: title, exact: true }).innerText()).trim();
 }

@@ -4,20 +4,21 @@ export class SignOffPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.title = page.locator('ion-title', { hasText: 'Timesheet Sign Off' });
-    this.pad = page.locator('canvas.signature-canvas');
-    this.resetButton = page.locator('ion-button', { hasText: 'Reset' });
-    this.submitButton = page.locator('ion-button.submit', { hasText: 'SUBMIT' });
+    this.title = page.getByRole('banner').getByText('Timesheet Sign Off', { exact: true });
+    this.pad = page.getByRole('img', { name: 'Signature pad', exact: true });
+    this.resetButton = page.getByRole('button', { name: 'Reset', exact: true });
+    this.submitButton = page.getByRole('button', { name: 'SUBMIT', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
     await this.title.waitFor({ state: 'visible', timeout });
   }
 
-  /** The shown lines: project, work code, hours and billing status. */
+  /** The shown lines: project, work code, hours and billing status, in that order. */
   async lines() {
-    const read = async (name) => (await this.page.locator(`[data-name="${name}"]`).innerText()).trim();
-    return { project: await read('project'), workCode: await read('workcode'), hours: await read('hours'), billing: await read('billing') };
+    const texts = (await this.page.getByRole('list', { name: 'Time sheet', exact: true }).getByRole('listitem').allInnerTexts()).map((t) => t.trim());
+    const [project, workCode, hours, billing] = texts;
+    return { project, workCode, hours, billing };
   }
 
   /** Signs with a finger: a zig-zag stroke across the pad. */
