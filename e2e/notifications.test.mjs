@@ -3,30 +3,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
-
-/** Replaces the browser's Notification with one that records what it was asked to show and to close. */
-function notificationSpy() {
-  const Real = window.Notification;
-  const shown = [];
-  Object.defineProperty(window, '__notifications', { value: shown });
-  class RecordingNotification {
-    constructor(title, options = {}) {
-      this.record = { title, body: options.body ?? null, tag: options.tag ?? null, shownAt: performance.now(), closed: false };
-      this.onclick = null;
-      shown.push(this.record);
-    }
-    close() {
-      this.record.closed = true;
-    }
-    static get permission() {
-      return Real.permission;
-    }
-    static requestPermission(...args) {
-      return Real.requestPermission(...args);
-    }
-  }
-  window.Notification = RecordingNotification;
-}
+import { notificationSpy } from './support/notificationSpy.mjs';
 
 /** Sends the page to the background or brings it back, as switching apps does; answers the page's clock. */
 function setVisibility(page, state) {
