@@ -59,8 +59,8 @@ describe('side menu', () => {
     assert.deepEqual(await menu.captions(), ['Zu Leads', 'Zu Claims', 'ZU Tickets', 'Logout']);
 
     await menu.tap('Zu Claims');
-    await screen.waitFor('zu-claims');
-    assert.equal(await screen.titleText(), 'zu-claims');
+    await screen.waitFor('Zu Claims');
+    assert.equal(await screen.titleText(), 'Zu Claims');
     assert.deepEqual(session.blocked, []);
   });
 

@@ -129,4 +129,15 @@ describe('sign-in', () => {
       );
     });
   }
+
+  test('Enter in a field signs in once', async (t) => {
+    const session = await sessionFor(t);
+    const signIn = new SignInPage(session.page);
+    await signIn.open(env.appUrl);
+    await signIn.signInWithEnter(env.address, 'staff', 'staff123');
+    await new ScreenPage(session.page).waitFor('app.dash');
+    await eventually(() => assert.equal(env.server.requestsFor('SaveLoginReport').length, 1));
+    assert.equal(env.server.requestsFor('UserAuthentication').length, 1);
+    assert.equal(env.server.requestsFor('GetDefaultAPPSettings').length, 1);
+  });
 });

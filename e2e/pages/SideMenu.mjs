@@ -15,6 +15,8 @@ export class SideMenu {
 
   /** Swipes the menu open and waits until it has come to rest. */
   async open() {
+    // The menu's element loads with the frame's first screen; it follows swipes once it is ready.
+    await this.page.locator('ion-menu.hydrated.menu-enabled').waitFor({ state: 'attached' });
     const { height } = this.page.viewportSize() ?? { height: 800 };
     const y = Math.round(height / 2);
     await this.page.mouse.move(2, y);

@@ -45,4 +45,12 @@ export class SignInPage {
     await this.password.fill(password);
     await this.signInButton.click();
   }
+
+  /** Types the three fields and presses Enter in the last one, as on a phone's keyboard. */
+  async signInWithEnter(address, user, password) {
+    await this.domain.fill(address);
+    await this.username.fill(user);
+    await this.password.fill(password);
+    await this.password.press('Enter');
+  }
 }

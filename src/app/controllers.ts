@@ -8,13 +8,21 @@ import type { ScreenLife } from './lifetime';
  */
 const modules = import.meta.glob('../controllers/*.ts');
 
+type ControllerClass = new (app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) => object;
+
+/** Whether a controller of this name is built. */
+export function hasController(name: string): boolean {
+  return `../controllers/${name}.ts` in modules;
+}
+
 export function controllerLoader(app: OmbrixApp) {
   return async (name: string): Promise<ControllerFactory | null> => {
     const load = modules[`../controllers/${name}.ts`];
     if (!load) return null;
-    const mod = (await load()) as Record<string, new (app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) => object>;
+    const mod = (await load()) as Record<string, unknown>;
     const Ctrl = mod[name];
-    if (!Ctrl) return null;
-    return (params, _state, life) => new Ctrl(app, params, life);
+    // A built screen whose class is missing is broken, not "not built yet".
+    if (typeof Ctrl !== 'function') throw new Error(`controllers/${name}.ts does not export the class ${name}`);
+    return (params, _state, life) => new (Ctrl as ControllerClass)(app, params, life);
   };
 }

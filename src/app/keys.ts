@@ -1,6 +1,7 @@
 import type { KeyValuePort } from '../platform/ports';
 import type { AppSettings, LoggedUser } from '../services/records';
 import type { MTimesheet, ProjectTimer } from '../services/timesheetRecords';
+import type { RunningJob } from '../services/groupCaptureRecords';
 
 /**
  * Every key of the key-value store: its text in the store, the form of its value (JSON text,
@@ -17,7 +18,7 @@ export const StoredKeys = {
   IsOfflineModeEnabled: { text: 'IsOfflineModeEnabled', form: 'text', owner: 'SyncService' },
   DefaultMenuDisplayModules: { text: 'DefaultMenuDisplayModules', form: 'json', owner: 'ModuleConfigCtrl' },
   appointments: { text: 'appointments', form: 'json', owner: 'AppCtrl' },
-  RunningJobs: { text: 'RunningJobs', form: 'json', owner: 'groupCapture' },
+  RunningJobs: { text: 'RunningJobs', form: 'json', owner: 'RunningJobsService' },
   ProjectTimer: { text: 'ProjectTimer', form: 'json', owner: 'TimesheetCapture' },
   MTimesheet: { text: 'MTimesheet', form: 'json', owner: 'TimesheetCapture' },
   ZUActionSearchValue: { text: 'ZUActionSearchValue', form: 'text', owner: 'list screens' },
@@ -48,8 +49,8 @@ export interface StoredValues {
   DefaultMenuDisplayModules: { Name: string; IsInMenuEnabled: boolean }[];
   /** Today's activities that have a position; the activity record belongs to the activity screens. */
   appointments: unknown[];
-  /** The running jobs of group capture, which owns their record. */
-  RunningJobs: unknown[];
+  /** The running jobs of group capture, in the order they started. */
+  RunningJobs: RunningJob[];
   ProjectTimer: ProjectTimer;
   MTimesheet: MTimesheet;
   ZUActionSearchValue: string;

@@ -2,10 +2,11 @@ import type { Platform } from '../platform/ports';
 import { EventBus } from './events';
 import { StateRouter } from './router';
 import { controllerLoader } from './controllers';
+import { pageFor } from './pages';
 import { createScope, createVars, type AppVars, type RootScope } from './scope';
 import { StorageService } from '../services/StorageService';
 import { Application } from '../services/Application';
-import { PopUpService } from '../services/PopUpService';
+import { CommonFailure, PopUpService } from '../services/PopUpService';
 import { SecuredPopups } from '../services/SecuredPopups';
 import { HttpService } from '../services/HttpService';
 import { SignInService } from '../services/SignInService';
@@ -26,7 +27,10 @@ export class OmbrixApp {
   private singles = new Map<string, unknown>();
 
   constructor(readonly platform: Platform) {
-    this.router = new StateRouter(controllerLoader(this), (err) => this.platform.log(`screen error: ${describe(err)}`));
+    this.router = new StateRouter(controllerLoader(this), {
+      log: (err) => this.platform.log(`screen error: ${describe(err)}`),
+      failed: () => this.popup.showToastNotification(CommonFailure),
+    });
   }
 
   /** The single instance under this name, created by the factory on first use. */
@@ -48,7 +52,7 @@ export class OmbrixApp {
   }
 
   get securedPopups(): SecuredPopups {
-    return this.single('SecuredPopups', () => new SecuredPopups(this.platform.toolkit));
+    return this.single('SecuredPopups', () => new SecuredPopups(this.platform.toolkit, pageFor));
   }
 
   get http(): HttpService {

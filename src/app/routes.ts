@@ -4,18 +4,19 @@
  * within the running app and are not part of the fragment.
  */
 export interface StateDef {
-  name: string;
+  name: StateName;
   url: string;
   page: string;
   controller: string | null;
   params: Record<string, unknown>;
   abstract?: boolean;
-  parent?: string;
+  parent?: StateName;
 }
 
-type Row = [name: string, url: string, page: string, controller: string | null, params?: string[]];
+type Row = readonly [name: string, url: string, page: string, controller: string | null, params?: readonly string[]];
 
-const rows: Row[] = [
+// Kept literal, so that state names and each state's parameters are types (below).
+const rows = [
   ['app', '/app', 'app/menu', 'AppCtrl'],
   ['sign-in', '', '', 'SignInCtrl'],
   ['forgotpassword', '/forgot-password', 'forgot-password', null],
@@ -82,7 +83,29 @@ const rows: Row[] = [
   ['zu-chat', '', '', 'ZuChatCtrl'],
   ['zu-chat-reply', '', '', 'ZuChatReplyCtrl', ['ChatID']],
   ['zu-company-address', '', '', 'ZuCompanyAddressCtrl', ['EntityID', 'EntityAddressID', 'OpenFrom', 'OpenID', 'CurDate']],
-];
+] as const satisfies readonly Row[];
+
+type Rows = (typeof rows)[number];
+
+/** The name of a state of the table. */
+export type StateName = Rows[0];
+
+/** The states a screen can open: every one but the abstract frame. */
+export type ScreenName = Exclude<StateName, 'app'>;
+
+type RowOf<N extends StateName> = Extract<Rows, readonly [N, ...unknown[]]>;
+
+/** The parameters a state declares. */
+export type ParamName<N extends StateName> = RowOf<N> extends readonly [string, string, string, unknown, infer P extends readonly string[]] ? P[number] : never;
+
+/**
+ * What a caller may hand a state: only the parameters it declares, each optional; a state
+ * without parameters takes none.
+ */
+export type StateParams<N extends StateName> = N extends StateName ? ([ParamName<N>] extends [never] ? Record<string, never> : { [K in ParamName<N>]?: unknown }) : never;
+
+/** A screen to open later, with what it is handed. */
+export type ScreenTarget = { [N in ScreenName]: { state: N; params: StateParams<N> } }[ScreenName];
 
 /** Defaults that differ from "none". */
 const paramDefaults: Record<string, Record<string, unknown>> = {
@@ -92,12 +115,12 @@ const paramDefaults: Record<string, Record<string, unknown>> = {
 function build(row: Row): StateDef {
   const [name, url, page, controller, params = []] = row;
   const dot = name.indexOf('.');
-  const parent = dot > 0 ? name.slice(0, dot) : undefined;
+  const parent = dot > 0 ? (name.slice(0, dot) as StateName) : undefined;
   const ownName = parent ? name.slice(dot + 1) : name;
   const declared: Record<string, unknown> = {};
   for (const p of params) declared[p] = paramDefaults[name]?.[p] ?? null;
   return {
-    name,
+    name: name as StateName,
     url: url || `/${ownName}`,
     page: page || ownName,
     controller,
@@ -109,6 +132,7 @@ function build(row: Row): StateDef {
 
 export const routeTable: readonly StateDef[] = rows.map(build);
 
+/** The state of this name; names come from outside too (fragments, stored values), so any text is asked. */
 export function findState(name: string): StateDef | undefined {
   return routeTable.find((s) => s.name === name);
 }

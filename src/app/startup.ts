@@ -3,6 +3,7 @@ import { getOptionsSelected } from '../functions/options';
 import { IsGroupCaptureInProgress } from '../functions/groupCapture';
 import { GetAppThemeCss, isHexColour } from '../functions/theme';
 import { readsAsFalse } from './landing';
+import { clockInOnStart, LandingScreens } from './landingScreen';
 import { SignedOutMarker, type StoredKey } from './keys';
 
 /** Searches and selections that list screens remember; each start forgets them. */
@@ -44,6 +45,24 @@ export function runBlock(app: OmbrixApp): void {
     vars.IsAppOnline = false;
   });
   scope.getOptionsSelected = getOptionsSelected;
+  // The address bar follows the screens from the first one the landing opens; a fragment
+  // that was there at load time does not bypass the landing.
+  app.router.follow(platform.address);
+  platform.lifecycle.onBackButton(() => backKey(app));
+}
+
+/**
+ * The phone's back key walks the history back; with none behind a landing screen it leaves
+ * the app, as a phone app does; elsewhere it does nothing.
+ */
+export function backKey(app: OmbrixApp): void {
+  const { router } = app;
+  if (router.view.canGoBack) {
+    void router.back();
+    return;
+  }
+  const shown = router.current?.state.name;
+  if (shown && (LandingScreens as readonly string[]).includes(shown)) app.platform.lifecycle.exitApp();
 }
 
 /** Runs once when the platform is ready; what a step starts completes later. */
@@ -133,6 +152,5 @@ export async function landAtStart(app: OmbrixApp): Promise<void> {
     await app.router.go('sign-in');
     return;
   }
-  const settings = app.application.getSettings();
-  await app.router.go(settings.EnableClockInScreenOnStartUp === true ? 'zu-clockIn' : 'app.dash');
+  await app.router.go(clockInOnStart(app.application.getSettings()) ? 'zu-clockIn' : 'app.dash');
 }

@@ -1,5 +1,6 @@
 import { format, isValid } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
+import type { ScreenLife } from '../app/lifetime';
 import { setPickedDay, setPickedTime } from '../directives/pickers';
 import { listOf, TimesheetCapture, wholeId } from '../directives/timesheetCapture';
 import { calculateDiff } from '../functions/time';
@@ -57,14 +58,12 @@ export class AccountCtrl extends TimesheetCapture {
   Notes = '';
   position: { lat: number; lng: number } | null = null;
 
-  private destroyed = false;
-  private positionTimer: ReturnType<typeof setTimeout> | null = null;
-
   constructor(
     app: OmbrixApp,
     private params: Record<string, unknown>,
+    life: ScreenLife,
   ) {
-    super(app);
+    super(app, life);
   }
 
   get LocationLine(): string {
@@ -82,13 +81,13 @@ export class AccountCtrl extends TimesheetCapture {
     const project = this.param('Project');
     const workCode = this.param('WorkCode');
     const billing = this.param('BillingStatus');
-    chatsCtrlService(app).getDatewiseProject().then(
+    this.guard(chatsCtrlService(app).getDatewiseProject()).then(
       (r) => {
         this.Projects = listOf(r.data);
         if (!project) return;
         this.selectedProject = project;
         const ask = ++this.workCodeAsk;
-        chatsCtrlService(app).getDatewiseWorkCodes(wholeId(project) ?? project.ID).then((w) => {
+        this.guard(chatsCtrlService(app).getDatewiseWorkCodes(wholeId(project) ?? project.ID)).then((w) => {
           if (ask !== this.workCodeAsk) return;
           this.WorkCodes = listOf(w.data);
           if (workCode) this.selectedWorkCode = workCode;
@@ -96,7 +95,7 @@ export class AccountCtrl extends TimesheetCapture {
       },
       () => app.popup.showToastNotification(CommonFailure),
     );
-    accountCtrlService(app).GetLookupfields().then(
+    this.guard(accountCtrlService(app).GetLookupfields()).then(
       (r) => {
         this.BillingStatuses = listOf(r.data);
         if (billing) this.selectedBillingStatus = billing;
@@ -117,14 +116,7 @@ export class AccountCtrl extends TimesheetCapture {
       this.ToTimeStart = end;
     }
 
-    app.platform.lifecycle.onReady(() => {
-      if (!this.destroyed) void this.locate();
-    });
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-    if (this.positionTimer !== null) clearTimeout(this.positionTimer);
+    app.platform.lifecycle.onReady(this.life.bind(() => void this.locate()));
   }
 
   setFromDate(date: Date | null | undefined): void {
@@ -199,13 +191,12 @@ export class AccountCtrl extends TimesheetCapture {
 
   private async locate(): Promise<void> {
     const { app } = this;
-    const state = await switchLocationOn(app, 'high-accuracy');
+    const state = await this.guard(switchLocationOn(app, 'high-accuracy'));
     if (state === 'refused') app.popup.showToastNotification(GpsOffMessage);
-    if (state !== 'on' || this.destroyed) return;
+    if (state !== 'on') return;
     try {
-      const fix = await app.platform.position.current({ timeoutMs: PositionTimeoutMs, highAccuracy: true });
-      this.positionTimer = setTimeout(() => {
-        this.positionTimer = null;
+      const fix = await this.guard(app.platform.position.current({ timeoutMs: PositionTimeoutMs, highAccuracy: true }));
+      this.life.setTimeout(() => {
         this.position = { lat: fix.lat, lng: fix.lng };
       }, PositionSettleMs);
     } catch {

@@ -1,12 +1,16 @@
 import { camera, images } from 'ionicons/icons';
+import { reactive } from 'vue';
 import type { OmbrixApp } from '../app/module';
-import { findState, fullUrl } from '../app/routes';
+import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
+import { findState, fullUrl, type ScreenName } from '../app/routes';
 import type { PictureSource } from '../platform/ports';
 import { commonCtrlService } from '../services/CommonCtrlService';
 import { locationService } from '../services/LocationService';
 import { meetingService, type Activity } from '../services/MeetingService';
 import { textOf } from '../services/PopUpService';
 import { pushService, type AppUpdateReply } from '../services/PushService';
+import type { PopupHandle } from '../services/SecuredPopups';
 import type { LoggedUser } from '../services/records';
 import { IsGroupCaptureInProgress } from '../functions/groupCapture';
 import { dayText } from '../functions/time';
@@ -15,7 +19,7 @@ import { versionNumber } from '../functions/version';
 /** One entry of the side menu. */
 export interface MenuEntry {
   caption: string;
-  state: string;
+  state: ScreenName;
 }
 
 /** A module's entry, shown while the module's menu flag is true. */
@@ -114,9 +118,10 @@ export const PictureSheetTitle = 'Choose image from';
 /**
  * The profile picture change: an action sheet offering the camera or the library, then the
  * upload of the picture as the user's staff picture. `onUploaded` gets the user record with
- * its new `StaffPicture`, already stored.
+ * its new `StaffPicture`, already stored. Leaving the screen closes the sheet; an answer that
+ * comes after that changes nothing.
  */
-export function openPictureSheet(app: OmbrixApp, onUploaded: (user: LoggedUser) => void): void {
+export function openPictureSheet(app: OmbrixApp, life: ScreenLife, onUploaded: (user: LoggedUser) => void): void {
   const sources: PictureSource[] = ['camera', 'library'];
   const sheet = app.platform.actionSheet.open({
     title: PictureSheetTitle,
@@ -125,42 +130,50 @@ export function openPictureSheet(app: OmbrixApp, onUploaded: (user: LoggedUser) 
       { text: 'Gallery', icon: images },
     ],
     cancelText: 'Cancel',
-    onChoose: (index) => {
+    onChoose: life.bind((index: number) => {
       const source = sources[index];
-      if (source) void uploadPicture(app, source, () => sheet.close(), onUploaded);
-    },
+      if (source) void uploadPicture(app, life, source, () => sheet.close(), onUploaded);
+    }),
   });
+  life.onLeave(() => sheet.close());
 }
 
-async function uploadPicture(app: OmbrixApp, source: PictureSource, closeSheet: () => void, onUploaded: (user: LoggedUser) => void): Promise<void> {
+async function uploadPicture(app: OmbrixApp, life: ScreenLife, source: PictureSource, closeSheet: () => void, onUploaded: (user: LoggedUser) => void): Promise<void> {
   const { popup, http, storage } = app;
+  // The overlay is the app's: leaving the screen while the picture or the upload is out hides it.
+  let overlay = true;
+  const hideOverlay = () => {
+    if (overlay) app.hideLoading();
+    overlay = false;
+  };
   app.showLoading();
+  life.onLeave(hideOverlay);
   let picture: string;
   try {
-    picture = await commonCtrlService(app).getPicture({ quality: 30, source });
+    picture = await life.guard(commonCtrlService(app).getPicture({ quality: 30, source }));
   } catch (err) {
     popup.showToastNotification(textOf(err), 'long');
     closeSheet();
-    app.hideLoading();
+    hideOverlay();
     return;
   }
   closeSheet();
   const user = storage.getCurrentUser();
   if (!user) {
-    app.hideLoading();
+    hideOverlay();
     return;
   }
   const record = { UserID: user.UserID, ImageString: picture, ImageName: `${String(new Date())}.png` };
   let fileName: unknown;
   try {
-    fileName = (await http.multipart(http.url('UpdateStaffPicture'), { Staff: JSON.stringify(record) })).data;
+    fileName = (await life.guard(http.multipart(http.url('UpdateStaffPicture'), { Staff: JSON.stringify(record) }))).data;
   } catch {
     popup.showToastNotification('Error while Image Update');
-    app.hideLoading();
+    hideOverlay();
     return;
   }
   popup.showToastNotification('Image Updated Successfully');
-  app.hideLoading();
+  hideOverlay();
   user.StaffPicture = typeof fileName === 'string' ? fileName : textOf(fileName);
   storage.setObjectToStorage('LoggedUser', user);
   onUploaded(user);
@@ -178,27 +191,88 @@ export function unsentWorkMessage(queuedTimesheets: number, jobsRunning: boolean
   return lines.join('<br/>');
 }
 
+export const UpdateTitle = 'UPDATE AVAILABLE!!!';
+export const UpdatePage = 'popups/update';
+
 /**
- * The side menu around the home dashboard and the time-sheet chart: the user's header, one
- * entry per module the menu configuration allows, the administrators' settings, sign-out,
- * the update check with its download, and the profile picture change.
+ * The update offer and its popup. They belong to the app rather than to one frame: the frame
+ * that asked may have been left by the time the server answers, and the popup stays on screen
+ * until it is closed, whatever screen shows under it. So the offer waits for the newest frame
+ * that is shown, and every frame reads and writes the one download state.
  */
-export class AppCtrl {
-  /** The installed app version as a number; 0 until read. */
-  Version = 0;
+export class UpdateOffer {
   DownLoadStart = false;
   DownloadComplete = false;
   /** Share of the package received, 0 to 100. */
   progressval = 0;
   DownloadedApplicationPath = '';
-  UpdatePopupOpen = false;
-  UpdateTitle = 'UPDATE AVAILABLE!!!';
-  UpdateSubTitle = '';
+  SubTitle = '';
+  /** An offer not shown yet: it shows on the newest frame, now or once one is shown. */
+  private waiting = false;
+  private frame: AppCtrl | null = null;
+  private handle: PopupHandle | null = null;
+
+  constructor(private app: OmbrixApp) {}
+
+  get isOpen(): boolean {
+    return this.handle?.isOpen === true;
+  }
+
+  /** A frame is shown: it is the newest until it is left. */
+  attach(frame: AppCtrl, life: ScreenLife): void {
+    this.frame = frame;
+    life.onLeave(() => {
+      if (this.frame === frame) this.frame = null;
+    });
+    if (this.waiting) life.setTimeout(() => this.showWaiting(), 0);
+  }
+
+  /** The server offers a newer version: the popup opens on the next turn, on the newest frame. */
+  offer(available: unknown): void {
+    this.SubTitle = `New version is available. (V ${textOf(available)})`;
+    this.waiting = true;
+    setTimeout(() => this.showWaiting(), 0);
+  }
+
+  close(): void {
+    this.handle?.close();
+  }
+
+  private showWaiting(): void {
+    const frame = this.frame;
+    if (!this.waiting || !frame) return;
+    this.waiting = false;
+    if (this.handle) return;
+    const handle = this.app.securedPopups.show('show', { page: UpdatePage, scope: frame, title: UpdateTitle, subTitle: this.SubTitle, cssClass: 'popupClass', buttons: [] });
+    this.handle = handle;
+    void handle.then(() => {
+      if (this.handle === handle) this.handle = null;
+    });
+  }
+}
+
+export function updateOffer(app: OmbrixApp): UpdateOffer {
+  return app.single('UpdateOffer', () => reactive(new UpdateOffer(app)) as UpdateOffer);
+}
+
+/**
+ * The side menu around the home dashboard and the time-sheet chart: the user's header, one
+ * entry per module the menu configuration allows, the administrators' settings, sign-out,
+ * the update check with its download, and the profile picture change.
+ */
+export class AppCtrl extends Screen {
+  /** The installed app version as a number; 0 until read. */
+  Version = 0;
+  readonly UpdateTitle = UpdateTitle;
   readonly SettingsEntries = SettingsEntries;
   /** The screen entry the frame was built with. */
   private frameRootKey = -1;
+  private readonly updates: UpdateOffer;
 
-  constructor(private app: OmbrixApp) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+    this.updates = updateOffer(app);
+  }
 
   get DisplayName(): string {
     return this.app.scope.LoggedUser.toUpperCase();
@@ -228,6 +302,48 @@ export class AppCtrl {
     return `Version - V${this.Version}`;
   }
 
+  // The download state is the one of the app's update offer (see UpdateOffer).
+  get DownLoadStart(): boolean {
+    return this.updates.DownLoadStart;
+  }
+
+  set DownLoadStart(value: boolean) {
+    this.updates.DownLoadStart = value;
+  }
+
+  get DownloadComplete(): boolean {
+    return this.updates.DownloadComplete;
+  }
+
+  set DownloadComplete(value: boolean) {
+    this.updates.DownloadComplete = value;
+  }
+
+  get progressval(): number {
+    return this.updates.progressval;
+  }
+
+  set progressval(value: number) {
+    this.updates.progressval = value;
+  }
+
+  get DownloadedApplicationPath(): string {
+    return this.updates.DownloadedApplicationPath;
+  }
+
+  set DownloadedApplicationPath(value: string) {
+    this.updates.DownloadedApplicationPath = value;
+  }
+
+  get UpdateSubTitle(): string {
+    return this.updates.SubTitle;
+  }
+
+  /** The update popup is on screen. */
+  get UpdatePopupOpen(): boolean {
+    return this.updates.isOpen;
+  }
+
   /** The share received as the popup shows it, in whole percent. */
   get ProgressText(): string {
     return `${Math.floor(this.progressval)}%`;
@@ -253,7 +369,7 @@ export class AppCtrl {
   }
 
   async init(): Promise<void> {
-    const { app } = this;
+    const { app, life } = this;
     const { scope } = app;
     this.frameRootKey = app.router.view.current?.key ?? -1;
     const user = app.storage.getCurrentUser();
@@ -263,16 +379,15 @@ export class AppCtrl {
     scope.UserLevel = user.UserLevel ?? '';
     scope.IsSettingsMenuOpen = false;
     Object.assign(scope.menuFlags, menuFlagsFrom(app.storage.text('DefaultMenuDisplayModules')));
-    app.platform.lifecycle.onReady(() => {
-      setTimeout(() => void this.PrefetchAppointments(), 1000);
-    });
+    app.platform.lifecycle.onReady(life.bind(() => life.setTimeout(() => void this.PrefetchAppointments(), 1000)));
     // The newest frame answers start-up and the update popup.
     scope.CheckForUpdate = (loud: boolean) => void this.CheckForUpdate(loud);
     scope.DownloadUpdate = () => this.DownloadUpdate();
     scope.OpenDownloadedFile = () => this.OpenDownloadedFile();
     scope.CheckUpdatePopupClose = () => this.CheckUpdatePopupClose();
+    this.updates.attach(this, life);
     try {
-      this.Version = await installedVersion(app);
+      this.Version = await this.guard(installedVersion(app));
     } catch {
       this.Version = 0;
     }
@@ -282,7 +397,7 @@ export class AppCtrl {
     this.app.scope.IsSettingsMenuOpen = !this.app.scope.IsSettingsMenuOpen;
   }
 
-  GoPage(state: string): Promise<boolean> {
+  GoPage(state: ScreenName): Promise<boolean> {
     return this.app.router.go(state);
   }
 
@@ -301,13 +416,13 @@ export class AppCtrl {
   async AppLogout(): Promise<void> {
     const { app } = this;
     try {
-      const { queued, jobsRunning } = await this.unsentWork();
-      if ((queued > 0 || jobsRunning) && !(await app.popup.showConfirm(UnsentWorkTitle, unsentWorkMessage(queued, jobsRunning)))) return;
+      const { queued, jobsRunning } = await this.guard(this.unsentWork());
+      if ((queued > 0 || jobsRunning) && !(await this.guard(app.popup.showConfirm(UnsentWorkTitle, unsentWorkMessage(queued, jobsRunning))))) return;
       app.signIn.requestLogout();
       locationService(app).stop();
-      const deviceId = await app.device.GetUniqueID();
+      const deviceId = await this.guard(app.device.GetUniqueID());
       try {
-        await pushService(app).DeviceLogout(deviceId);
+        await this.guard(pushService(app).DeviceLogout(deviceId));
       } catch {
         // The server drops a device it no longer hears from; signing out must not wait for it.
       }
@@ -324,7 +439,7 @@ export class AppCtrl {
 
   triggerActionSheet(): void {
     const { app } = this;
-    openPictureSheet(app, (user) => app.events.emit('changedImage', user));
+    openPictureSheet(app, this.life, (user) => app.events.emit('changedImage', user));
   }
 
   /** Keeps today's located activities for the geofence of the position tracker. */
@@ -334,7 +449,7 @@ export class AppCtrl {
     const day = dayText(new Date());
     let appointments: unknown;
     try {
-      appointments = (await meetingService(app).GetActivitiesByDateRange(day, day)).data?.appointments;
+      appointments = (await this.guard(meetingService(app).GetActivitiesByDateRange(day, day))).data?.appointments;
     } catch {
       return;
     }
@@ -342,7 +457,10 @@ export class AppCtrl {
     app.storage.setObjectToStorage('appointments', appointments.filter(isLocatedActivity));
   }
 
-  /** Asks the server whether a newer package exists; the popup opens only when one does. */
+  /**
+   * Asks the server whether a newer package exists; the popup opens only when one does. The
+   * answer is the app's, not this frame's: it shows on the newest frame, also after this one was left.
+   */
   async CheckForUpdate(_loud: boolean): Promise<void> {
     const { app } = this;
     const push = pushService(app);
@@ -354,16 +472,10 @@ export class AppCtrl {
       return;
     }
     if (reply && typeof reply === 'object' && reply.IsUpdateAvailable === true) {
-      const available = reply.AvailableVersion;
-      setTimeout(() => this.openUpdatePopup(available), 0);
+      this.updates.offer(reply.AvailableVersion);
       return;
     }
     await push.RemoveDownloadedUpdate();
-  }
-
-  private openUpdatePopup(available: unknown): void {
-    this.UpdateSubTitle = `New version is available. (V ${textOf(available)})`;
-    this.UpdatePopupOpen = true;
   }
 
   DownloadUpdate(): Promise<void> {
@@ -375,6 +487,6 @@ export class AppCtrl {
   }
 
   CheckUpdatePopupClose(): void {
-    this.UpdatePopupOpen = false;
+    this.updates.close();
   }
 }

@@ -1,5 +1,8 @@
 import { CommonFailure } from '../services/PopUpService';
 import type { OmbrixApp } from '../app/module';
+import type { ScreenLife } from '../app/lifetime';
+import type { ScreenName, ScreenTarget } from '../app/routes';
+import { Screen } from '../app/screen';
 import { headerLogo } from '../directives/screenHeader';
 import { accountCtrlService } from '../services/AccountCtrlService';
 import type { MTimesheet, SaveResult } from '../services/timesheetRecords';
@@ -31,27 +34,31 @@ export function dataUrlBytes(dataUrl: string): number[] {
 }
 
 /** Where the server's `Navigate` leads: the state and its parameters, or null for staying. */
-export function navigateTarget(navigate: unknown): { state: string; params: Record<string, unknown> } | null {
+export function navigateTarget(navigate: unknown): ScreenTarget | null {
   if (navigate === 'Home') return { state: 'app.dash', params: {} };
   if (navigate === 'LeaveCapture') return { state: 'leave-request', params: { leave: null } };
   return null;
 }
 
 /** The sign-off: the user signs the confirmed time sheet, which is sent or queued. */
-export class ChatDetailCtrl {
+export class ChatDetailCtrl extends Screen {
   timesheet: MTimesheet | null = null;
   ProjectName = '';
   ModuleName = '';
   Hours = '';
   BillingStatusName = '';
-  /** True from a tap on SUBMIT until the save has failed; a sent or queued record stays sent. */
+  /**
+   * True from a tap on SUBMIT until the save has failed, or until an answer that leads nowhere
+   * has been shown; a record queued or sent on to another screen stays sent.
+   */
   Submitting = false;
 
   private pad: SignatureSurface | null = null;
   private finishTimer: ReturnType<typeof setTimeout> | null = null;
-  private destroyed = false;
 
-  constructor(private app: OmbrixApp) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
@@ -64,17 +71,12 @@ export class ChatDetailCtrl {
     this.ModuleName = textOf(this.timesheet?.ModuleName);
     this.Hours = textOf(this.timesheet?.Hours);
     this.BillingStatusName = textOf(this.timesheet?.BillingStatusName);
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-    if (this.finishTimer !== null) {
-      clearTimeout(this.finishTimer);
+    this.life.onLeave(() => {
+      // The record went out; leaving before the next screen opens must not leave it to be signed again.
+      if (this.finishTimer !== null) this.app.storage.remove('MTimesheet');
       this.finishTimer = null;
-      // the record went out; leaving early must not leave it to be signed again
-      this.app.storage.remove('MTimesheet');
-    }
-    this.pad = null;
+      this.pad = null;
+    });
   }
 
   /** The page hands over its pad once it is drawn. */
@@ -93,8 +95,7 @@ export class ChatDetailCtrl {
     let sent = false;
     try {
       this.timesheet.Signature = dataUrlBytes(this.pad?.picture() ?? '');
-      if (!(await app.popup.showConfirm('Confirmation', SubmitQuestion))) return;
-      if (this.destroyed) return;
+      if (!(await this.guard(app.popup.showConfirm('Confirmation', SubmitQuestion)))) return;
       if (app.platform.network.type() !== 'none') sent = await this.send(this.timesheet);
       else if (app.vars.AppSetting.RunSingleTimesheetsInOffLineMode === true) sent = await this.queue(this.timesheet);
       else void app.popup.showAlert(NoNetworkTitle);
@@ -104,8 +105,8 @@ export class ChatDetailCtrl {
   }
 
   async GoCancel(): Promise<void> {
-    if (!(await this.app.popup.showConfirm('Confirmation', ExitQuestion))) return;
-    if (this.finishTimer !== null) clearTimeout(this.finishTimer);
+    if (!(await this.guard(this.app.popup.showConfirm('Confirmation', ExitQuestion)))) return;
+    this.life.clearTimeout(this.finishTimer);
     this.finishTimer = null;
     this.leave({ state: 'app.dash', params: {} });
   }
@@ -114,7 +115,7 @@ export class ChatDetailCtrl {
     const { app } = this;
     let result: SaveResult | null;
     try {
-      const reply = await accountCtrlService(app).SaveMTimesheetDevAppointment(timesheet);
+      const reply = await this.guard(accountCtrlService(app).SaveMTimesheetDevAppointment(timesheet));
       result = reply.data && typeof reply.data === 'object' ? reply.data : null;
     } catch (err) {
       app.popup.showToastNotification(JSON.stringify(err), 'short', 'bottom');
@@ -131,7 +132,7 @@ export class ChatDetailCtrl {
   private async queue(timesheet: MTimesheet): Promise<boolean> {
     const { app } = this;
     // A time sheet that could not be queued must not be reported as submitted.
-    if (!(await app.sqlite.InsertTimesheetInQueue({ ...timesheet }))) {
+    if (!(await this.guard(app.sqlite.InsertTimesheetInQueue({ ...timesheet })))) {
       app.popup.showToastNotification(CommonFailure, 'short', 'bottom');
       return false;
     }
@@ -140,17 +141,19 @@ export class ChatDetailCtrl {
     return true;
   }
 
-  private finishLater(ms: number, target: { state: string; params: Record<string, unknown> } | null): void {
-    this.finishTimer = setTimeout(() => {
+  private finishLater(ms: number, target: ScreenTarget | null): void {
+    this.finishTimer = this.life.setTimeout(() => {
       this.finishTimer = null;
       this.leave(target);
+      // The answer led nowhere: the screen stays, and the user may sign and submit again.
+      if (!target) this.Submitting = false;
     }, ms);
   }
 
   /** Opens the next screen (none for staying), forgets the history, the pad and the record. */
-  private leave(target: { state: string; params: Record<string, unknown> } | null): void {
+  private leave(target: ScreenTarget | null): void {
     const { app } = this;
-    if (target) void app.router.go(target.state, target.params);
+    if (target) void app.router.go<ScreenName>(target.state, target.params);
     app.router.clearHistory();
     this.pad?.clear();
     app.storage.remove('MTimesheet');

@@ -1,5 +1,6 @@
 import { format, subDays } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
+import type { ScreenLife } from '../app/lifetime';
 import { listOf, TimesheetCapture } from '../directives/timesheetCapture';
 import { convertMS } from '../functions/time';
 import { commonCtrlService } from '../services/CommonCtrlService';
@@ -84,11 +85,9 @@ export class ChatsCtrl extends TimesheetCapture {
 
   private startMs = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
-  private destroyed = false;
-  private unsubscribe: (() => void)[] = [];
 
-  constructor(app: OmbrixApp) {
-    super(app);
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
     this.SummaryTo = new Date();
     this.SummaryFrom = subDays(this.SummaryTo, 6);
   }
@@ -110,28 +109,21 @@ export class ChatsCtrl extends TimesheetCapture {
     const { app } = this;
     this.loadCaptureSettings();
     const ignore = () => undefined;
-    commonCtrlService(app).GetOnlinePopupMessage('BILLSTATUSVALIDATE').then((r) => (this.BillMessage = r.data), ignore);
-    chatsCtrlService(app).getDatewiseProject().then(
+    this.guard(commonCtrlService(app).GetOnlinePopupMessage('BILLSTATUSVALIDATE')).then((r) => (this.BillMessage = r.data), ignore);
+    this.guard(chatsCtrlService(app).getDatewiseProject()).then(
       (r) => (this.Projects = listOf(r.data)),
       () => {
         app.popup.showToastNotification(CommonFailure);
         app.hideLoading();
       },
     );
-    groupTimesheetCaptureService(app).GetBillingStatus().then((r) => (this.BillingStatuses = listOf(r.data)), ignore);
+    this.guard(groupTimesheetCaptureService(app).GetBillingStatus()).then((r) => (this.BillingStatuses = listOf(r.data)), ignore);
 
     const { lifecycle } = app.platform;
-    this.unsubscribe.push(lifecycle.onPause(() => this.onPause()), lifecycle.onResume(() => this.onResume()));
-    lifecycle.onReady(() => {
-      if (!this.destroyed) void this.checkLocation();
-    });
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-    this.stopTicker();
-    this.unsubscribe.forEach((off) => off());
-    this.unsubscribe = [];
+    const { life } = this;
+    life.onLeave(lifecycle.onPause(life.bind(() => this.onPause())));
+    life.onLeave(lifecycle.onResume(life.bind(() => this.onResume())));
+    lifecycle.onReady(life.bind(() => void this.checkLocation()));
   }
 
   StartStopTimer(): void {
@@ -161,7 +153,7 @@ export class ChatsCtrl extends TimesheetCapture {
     this.capture = capture;
     this.IsTiming = true;
     this.Elapsed = elapsedText(0);
-    this.ticker = setInterval(() => {
+    this.ticker = this.life.setInterval(() => {
       this.Elapsed = elapsedText(Date.now() - this.startMs);
     }, 1000);
   }
@@ -180,7 +172,7 @@ export class ChatsCtrl extends TimesheetCapture {
   }
 
   private stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
+    this.life.clearInterval(this.ticker);
     this.ticker = null;
   }
 
@@ -200,8 +192,7 @@ export class ChatsCtrl extends TimesheetCapture {
 
   private askSummary(skip: number): void {
     const { app } = this;
-    listCtrlService(app)
-      .getDatewiseTimesheetHours(this.SummaryFrom.toString(), this.SummaryTo.toString(), skip, SummaryPageSize)
+    this.guard(listCtrlService(app).getDatewiseTimesheetHours(this.SummaryFrom.toString(), this.SummaryTo.toString(), skip, SummaryPageSize))
       .then(
         (reply) => this.showPage(reply.data),
         () => {
@@ -229,19 +220,19 @@ export class ChatsCtrl extends TimesheetCapture {
 
   private async checkLocation(): Promise<void> {
     const mode = this.app.vars.IsAppOnline ? 'high-accuracy' : 'low-power';
-    if ((await switchLocationOn(this.app, mode)) === 'refused') this.app.popup.showToastNotification(GpsOffMessage);
+    if ((await this.guard(switchLocationOn(this.app, mode))) === 'refused') this.app.popup.showToastNotification(GpsOffMessage);
   }
 
   private onPause(): void {
     const { notifications } = this.app.platform;
-    if (this.destroyed || !this.IsTiming || !notifications.available) return;
+    if (!this.IsTiming || !notifications.available) return;
     const { id, title, text, icon, delayMs } = TimerCaptureNotification;
     void notifications.schedule({ id, title, text, icon, at: new Date(Date.now() + delayMs) });
   }
 
   private onResume(): void {
     const { notifications } = this.app.platform;
-    if (this.destroyed || !notifications.available) return;
+    if (!notifications.available) return;
     void notifications.cancel([TimerCaptureNotification.id]);
   }
 }

@@ -1,4 +1,7 @@
 import type { OmbrixApp } from '../app/module';
+import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
+import { clockInOnStart } from '../app/landingScreen';
 import { ApiPath, asFailure } from '../services/HttpService';
 import { readsAsFalse } from '../app/landing';
 import { SupportSiteUrl } from '../app/config';
@@ -21,13 +24,17 @@ const InactiveText = 'User Inactive, please contact System Administrator';
 const InactiveMessage = 'Your Account is Inactive, please contact System Administrator';
 
 /** The sign-in screen. */
-export class SignInCtrl {
+export class SignInCtrl extends Screen {
   Domain: string | null = null;
   Username: string | null = null;
   Password: string | null = null;
   showPassword = false;
+  /** A sign-in is under way: the button and Enter start no second one. */
+  SigningIn = false;
 
-  constructor(private app: OmbrixApp) {}
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
+  }
 
   get LoginLogo(): string | null {
     const logo = this.app.scope.SkinConfig?.LoginLogo;
@@ -53,20 +60,30 @@ export class SignInCtrl {
     const typed = this.Domain;
     if (typed === null || typed === '') return false;
     const { popup } = this.app;
+    const answer = this.app.signIn.CheckDomainUrl(typed).then(
+      (reply) => reply.data === 'Yes',
+      () => null,
+    );
+    // The overlay is the app's: it goes whether or not the screen is still shown.
+    void answer.then(() => this.app.hideLoading());
+    const valid = await this.guard(answer);
+    if (valid === null) popup.showToastNotification('Error occured while connecting server...', 5000, 'top');
+    else if (!valid) popup.showToastNotification('Domain url is not valid...', 5000, 'top');
+    return valid === true;
+  }
+
+  /** "Sign In", and Enter in any field: one at a time. */
+  async signIn(): Promise<void> {
+    if (this.SigningIn) return;
+    this.SigningIn = true;
     try {
-      const reply = await this.app.signIn.CheckDomainUrl(typed);
-      if (reply.data === 'Yes') return true;
-      popup.showToastNotification('Domain url is not valid...', 5000, 'top');
-      return false;
-    } catch {
-      popup.showToastNotification('Error occured while connecting server...', 5000, 'top');
-      return false;
+      await this.runSignIn();
     } finally {
-      this.app.hideLoading();
+      this.SigningIn = false;
     }
   }
 
-  async signIn(): Promise<void> {
+  private async runSignIn(): Promise<void> {
     const { popup, storage, sync } = this.app;
     const typed = this.Domain;
     const login = { Username: this.Username, Password: this.Password };
@@ -82,7 +99,7 @@ export class SignInCtrl {
     const base = `${typed}${ApiPath}`;
     let reply;
     try {
-      reply = await this.app.signIn.requestLogin(login, base);
+      reply = await this.guard(this.app.signIn.requestLogin(login, base));
     } catch (err) {
       this.app.hideLoading();
       const failure = asFailure(err);
@@ -102,7 +119,7 @@ export class SignInCtrl {
     storage.setText('DomainUrl', base);
     void sync.SetDefaultSettings();
     try {
-      await sync.SetDefaultAppSettings();
+      await this.guard(sync.SetDefaultAppSettings());
     } catch (err) {
       this.app.log(`settings merge failed: ${asFailure(err).statusText}`);
       return;
@@ -113,16 +130,13 @@ export class SignInCtrl {
   /** The landing after a sign-in, or when the screen finds a stored user. */
   async GoMainPage(): Promise<void> {
     const { app } = this;
-    app.showLoading();
     let body: unknown;
     try {
-      body = (await app.sync.SaveLoginReport()).data;
+      body = (await this.withLoading(() => app.sync.SaveLoginReport())).data;
     } catch {
-      app.hideLoading();
       await app.router.go('app.dash');
       return;
     }
-    app.hideLoading();
     if (readsAsFalse(body)) {
       app.storage.markSignedOut();
       void app.popup.showAlert('INFO', InactiveMessage, 'statusClass');
@@ -130,7 +144,7 @@ export class SignInCtrl {
     }
     let clockIn = false;
     try {
-      clockIn = app.application.getSettings().EnableClockInScreenOnStartUp === true;
+      clockIn = clockInOnStart(app.application.getSettings());
     } catch {
       clockIn = false;
     }

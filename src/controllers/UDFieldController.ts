@@ -1,5 +1,7 @@
 import { format, isValid } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
+import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { headerLogo } from '../directives/screenHeader';
 import { textOf } from '../services/PopUpService';
 import { udFieldService, type SavedUDField, type UDField, type UDFieldGroup } from '../services/UDFieldService';
@@ -96,7 +98,7 @@ function isApiFailure(err: unknown): boolean {
 }
 
 /** The user-defined fields of one appointment or action: shown by control type and saved in one request. */
-export class UDFieldController {
+export class UDFieldController extends Screen {
   ID: unknown;
   ActionType: unknown;
   OpenFrom: unknown;
@@ -105,12 +107,9 @@ export class UDFieldController {
   Status: unknown;
   UDFieldsList: ShownGroup[] = [];
   saving = false;
-  private left = false;
 
-  constructor(
-    private app: OmbrixApp,
-    params: Record<string, unknown>,
-  ) {
+  constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life);
     this.ID = params.ID;
     this.ActionType = params.ActionType;
     this.OpenFrom = params.OpenFrom;
@@ -133,10 +132,6 @@ export class UDFieldController {
     return this.GetUDFHTM();
   }
 
-  destroy(): void {
-    this.left = true;
-  }
-
   /** Loads the groups that apply to the record; none at all means the user may not see them. */
   async GetUDFHTM(): Promise<void> {
     const user = this.app.storage.getCurrentUser();
@@ -144,33 +139,32 @@ export class UDFieldController {
     const service = udFieldService(this.app);
     let reply: ApiReply<UDFieldGroup[]>;
     try {
+      let asked: Promise<ApiReply<UDFieldGroup[]>>;
       switch (this.ActionType) {
         case 'Appointment':
-          reply = await service.GetUDFFieldsApptFields(this.ID as string, user.UserID);
+          asked = service.GetUDFFieldsApptFields(this.ID as string, user.UserID);
           break;
         case 'Action':
-          reply = await service.GetUDFFieldsActionFields(this.ID as string, user.UserID, this.Status as string);
+          asked = service.GetUDFFieldsActionFields(this.ID as string, user.UserID, this.Status as string);
           break;
         case 'AdditionalStock':
-          reply = await service.GetUDFFieldsAdditionalFields(this.ID as string, user.UserID);
+          asked = service.GetUDFFieldsAdditionalFields(this.ID as string, user.UserID);
           break;
         case 'Jobs':
-          reply = await service.GetUDFFields(this.ID as string, user.UserID);
+          asked = service.GetUDFFields(this.ID as string, user.UserID);
           break;
         default:
           return;
       }
+      reply = await this.guard(asked);
     } catch {
       // the screen stays without fields
       return;
     }
-    if (this.left) return;
     try {
       const groups = reply.data;
       if (!Array.isArray(groups) || groups.length === 0) {
-        void this.app.popup.showAlert(NoPermissionMessage).then(() => {
-          if (!this.left) return this.GoCancel();
-        });
+        void this.guard(this.app.popup.showAlert(NoPermissionMessage)).then(() => this.GoCancel());
         return;
       }
       this.UDFieldsList = groups.map(showGroup);
@@ -186,9 +180,7 @@ export class UDFieldController {
     const { app } = this;
     try {
       const fields = this.UDFieldsList.flatMap((g) => g.Fields.map(savedField));
-      app.showLoading();
-      const reply = await udFieldService(app).SaveUDFField(this.ID, this.ActionType, fields);
-      app.hideLoading();
+      const reply = await this.withLoading(() => udFieldService(app).SaveUDFField(this.ID, this.ActionType, fields));
       if (reply.data) {
         app.popup.showToastNotification(SavedMessage);
         await this.GoCancel();
@@ -196,7 +188,6 @@ export class UDFieldController {
         app.popup.showToastNotification(SaveFailedMessage);
       }
     } catch (err) {
-      app.hideLoading();
       if (!isApiFailure(err)) app.popup.showToastNotification(textOf(err));
     } finally {
       this.saving = false;

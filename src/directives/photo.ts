@@ -28,6 +28,8 @@ export interface PhotoRequest {
   loadingFirst?: boolean;
   /** A failure also empties the data and name members (the checklist photo). */
   clearOnFailure?: boolean;
+  /** A failure or a cancel leaves an earlier picture in place, still counted (the leave and claim forms). */
+  keepOnFailure?: boolean;
 }
 
 export const DefaultPhotoQuality = 30;
@@ -58,16 +60,17 @@ export function pictureUrl(data: string): string {
 /**
  * The camera or library button of a form: asks for one picture and, on a picture, stores its
  * data and a new name in the form's record and marks the form as holding one. A failure or a
- * cancel shows nothing and leaves the form without a picture. Answers the name, or null.
+ * cancel shows nothing and leaves the form without a picture (unless `keepOnFailure`). Answers
+ * the name, or null.
  */
 export async function takePhoto(host: PhotoHost, context: PhotoContext, request: PhotoRequest): Promise<string | null> {
-  host.IsDocumentUploaded = false;
+  if (!request.keepOnFailure) host.IsDocumentUploaded = false;
   if (request.loadingFirst) context.showLoading();
   let data: string;
   try {
     data = await context.getPicture({ quality: request.quality, source: request.source });
   } catch {
-    host.IsDocumentUploaded = false;
+    if (!request.keepOnFailure) host.IsDocumentUploaded = false;
     if (request.clearOnFailure) {
       request.record[request.dataField] = '';
       request.record[request.nameField] = '';

@@ -1,4 +1,6 @@
 import type { OmbrixApp } from '../app/module';
+import type { ScreenLife } from '../app/lifetime';
+import { Screen } from '../app/screen';
 import { chatsCtrlService } from '../services/ChatsCtrlService';
 import { commonCtrlService } from '../services/CommonCtrlService';
 import type { LookupOption } from '../services/records';
@@ -19,7 +21,7 @@ export function listOf<T>(data: unknown): T[] {
  * (the reference's caption, whether the reference and the billing status are asked) and the
  * project, work-code and billing-status choices. Each of the two screen controllers extends it.
  */
-export abstract class TimesheetCapture {
+export abstract class TimesheetCapture extends Screen {
   RefLabel = 'Ref No.';
   RefHide = false;
   BillHide = false;
@@ -35,7 +37,9 @@ export abstract class TimesheetCapture {
   /** Counts the work-code asks: only the answer to the newest one fills the list. */
   protected workCodeAsk = 0;
 
-  protected constructor(protected readonly app: OmbrixApp) {}
+  protected constructor(app: OmbrixApp, life: ScreenLife) {
+    super(app, life);
+  }
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
@@ -45,9 +49,9 @@ export abstract class TimesheetCapture {
   protected loadCaptureSettings(): void {
     const common = commonCtrlService(this.app);
     const ignore = () => undefined;
-    common.Getsystemsetting('TIMESHEET_CAPTURE_HIDEREFNO').then((r) => (this.RefHide = r.data === 'TRUE'), ignore);
-    common.Getsystemsetting('TIMESHEET_CAPTURE_REFNOTEXT').then((r) => (this.RefLabel = r.data), ignore);
-    common.Getsystemsetting('ENABLE_BILLABLE').then((r) => (this.BillHide = r.data === 'FALSE'), ignore);
+    this.guard(common.Getsystemsetting('TIMESHEET_CAPTURE_HIDEREFNO')).then((r) => (this.RefHide = r.data === 'TRUE'), ignore);
+    this.guard(common.Getsystemsetting('TIMESHEET_CAPTURE_REFNOTEXT')).then((r) => (this.RefLabel = r.data), ignore);
+    this.guard(common.Getsystemsetting('ENABLE_BILLABLE')).then((r) => (this.BillHide = r.data === 'FALSE'), ignore);
   }
 
   async ProjectDropdownChange(): Promise<void> {
@@ -58,7 +62,7 @@ export abstract class TimesheetCapture {
       return;
     }
     try {
-      const reply = await chatsCtrlService(this.app).getDatewiseWorkCodes(id);
+      const reply = await this.guard(chatsCtrlService(this.app).getDatewiseWorkCodes(id));
       if (ask === this.workCodeAsk) this.WorkCodes = listOf(reply.data);
     } catch {
       // the work codes stay as they were

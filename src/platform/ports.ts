@@ -24,6 +24,38 @@ export interface LifecyclePort {
   onResume(handler: () => void): () => void;
   /** Reloads the main page, which starts the app afresh. */
   reload(): void;
+  /**
+   * The phone's back key; while a handler is registered the key does nothing by itself.
+   * Answers a function that removes the handler again. A browser has no such key: never fires.
+   */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app, as the phone's back key on a first screen does. Does nothing in a browser. */
+  exitApp(): void;
+}
+
+/**
+ * A move through the address bar's history that the app did not make itself: Back or Forward
+ * onto an entry this run wrote (`history`, with the mark it was written with), a fragment typed
+ * or followed as a link (`link`, a new entry), or an entry this run did not write, such as one
+ * of a run before a reload (`foreign`). The fragment is given without "#".
+ */
+export type AddressMove =
+  | { kind: 'history'; fragment: string; mark: number }
+  | { kind: 'link'; fragment: string }
+  | { kind: 'foreign'; fragment: string };
+
+/** The address bar's fragment and its history (the browser's, or the web view's on a phone). */
+export interface AddressPort {
+  /** The fragment in the address bar now, without "#" ('' when there is none). */
+  fragment(): string;
+  /** Adds an entry with this fragment after the current one, dropping any ahead of it. */
+  push(fragment: string, mark: number): void;
+  /** Changes the current entry's fragment and mark; adds no entry. */
+  replace(fragment: string, mark: number): void;
+  /** Steps back one entry, as the browser's Back does; the move is reported like the user's. */
+  back(): void;
+  /** Reports the moves the app did not make (push and replace report nothing). Answers a remover. */
+  onMove(handler: (move: AddressMove) => void): () => void;
 }
 
 export type NetworkType = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'unknown';
@@ -67,8 +99,16 @@ export type ToastPosition = 'top' | 'center' | 'bottom';
 export interface PopupButton {
   text: string;
   cssClass?: string;
-  /** Answer false to keep the popup open. */
-  onTap?: () => boolean | void;
+  /** Answer false to keep the popup open; any other answer closes it and is the popup's result. */
+  onTap?: () => unknown;
+}
+
+/** A page that a "show" popup hosts: a Vue component bound to the calling screen's controller as its `ctrl`. */
+export interface PopupPage {
+  /** Its name under templates/, for logs and tests. */
+  name: string;
+  component: unknown;
+  ctrl: object;
 }
 
 export interface PopupOptions {
@@ -76,6 +116,8 @@ export interface PopupOptions {
   subTitle?: string;
   /** The message or page markup; sanitised before it is shown. */
   template?: string;
+  /** "show" only: a page hosted instead of the markup. */
+  page?: PopupPage;
   cssClass?: string;
   buttons?: PopupButton[];
 }
@@ -248,9 +290,22 @@ export interface ActionSheetPort {
   open(options: { title: string; buttons: ActionSheetButton[]; cancelText: string; onChoose: (index: number) => void }): { close(): void };
 }
 
+/**
+ * The battery's charge. A level is a whole number of per cent, 0 to 100. Where the level
+ * cannot be read (a browser without the battery facility), no level is ever reported.
+ */
+export interface BatteryPort {
+  /**
+   * Reports the level to the handler: once as soon as it is known, then at every change.
+   * Answers a function that removes the handler again. Never throws.
+   */
+  onLevel(handler: (level: number) => void): () => void;
+}
+
 export interface Platform {
   kv: KeyValuePort;
   lifecycle: LifecyclePort;
+  address: AddressPort;
   network: NetworkPort;
   notifications: NotificationsPort;
   toolkit: ToolkitPort;
@@ -264,6 +319,7 @@ export interface Platform {
   position: PositionPort;
   files: FilesPort;
   actionSheet: ActionSheetPort;
+  battery: BatteryPort;
   /** Writes a line to the debug console. */
   log(line: string): void;
 }

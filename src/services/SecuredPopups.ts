@@ -1,5 +1,13 @@
 import type { PopupOptions, ToolkitPort } from '../platform/ports';
 
+/** What a caller asks of a popup. */
+export interface SecuredPopupOptions extends Omit<PopupOptions, 'page'> {
+  /** "show": the page (its name under templates/) hosted in the popup instead of markup. */
+  page?: string;
+  /** The calling screen's controller: the hosted page binds it as its `ctrl`. */
+  scope?: object;
+}
+
 /** A queued popup: settles with the popup's result once it has closed. */
 export interface PopupHandle extends Promise<unknown> {
   isOpen: boolean;
@@ -13,9 +21,19 @@ export interface PopupHandle extends Promise<unknown> {
 export class SecuredPopups {
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private toolkit: ToolkitPort) {}
+  constructor(
+    private toolkit: ToolkitPort,
+    /** The page component of a name under templates/. */
+    private pageOf: (name: string) => unknown = () => null,
+  ) {}
 
-  show(kind: 'alert' | 'show', options: PopupOptions): PopupHandle {
+  /**
+   * Queues a popup: "alert" with one button, or "show", a free popup with a title, an optional
+   * subtitle, a style class, the caller's buttons and markup or a page bound to the caller.
+   */
+  show(kind: 'alert' | 'show', asked: SecuredPopupOptions): PopupHandle {
+    const { page, scope, ...rest } = asked;
+    const options: PopupOptions = page ? { ...rest, page: { name: page, component: this.pageOf(page), ctrl: scope ?? {} } } : rest;
     let closeOpen: (() => void) | null = null;
     let state: 'queued' | 'open' | 'closed' = 'queued';
     const previous = this.last;

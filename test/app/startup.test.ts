@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { createTestApp, until, appTimers, type TestApp } from '../support/harness';
 import { signInAs, useFakeServer } from '../support/fakeServer';
 import { runBlock, RememberedKeys } from '../../src/app/startup';
+import { clockInOnStart } from '../../src/app/landingScreen';
 import { seededUser } from '../support/users';
 
 const fake = useFakeServer();
@@ -149,6 +150,8 @@ describe('pause, resume and the capture reminder', () => {
     const t = createTestApp();
     await start(t);
     t.platform.kv.setItem('RunningJobs', JSON.stringify([{ JobID: 1 }]));
+    // group capture is for a signed-in user (without one it opens sign-in)
+    t.platform.kv.setItem('LoggedUser', JSON.stringify({ UserID: 2, StaffID: 102 }));
     const pausedAt = Date.now();
     t.platform.lifecycle.firePause();
     await until(() => t.platform.notifications.active.has(1), 'notification 1');
@@ -185,5 +188,72 @@ describe('run block', () => {
     t.platform.toolkit.loadingLog.length = 0;
     await t.app.http.get(`${fake.server.url}/api/ombrixapi/TestingMethod`);
     expect(t.platform.toolkit.loadingLog).toEqual(['show:Loading...', 'hide']);
+  });
+});
+
+describe('EnableClockInScreenOnStartUp, read as the settings merge reads a switch', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    [2, true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j opens the clock-in screen: %s', (value, clockIn) => {
+    expect(clockInOnStart({ EnableClockInScreenOnStartUp: value })).toBe(clockIn);
+  });
+
+  it('at start it is read as the settings stand when the report is answered', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    fake.server.delay('SaveLoginReport', 50);
+    runBlock(t.app);
+    t.platform.lifecycle.fireReady();
+    await until(() => fake.server.requestsFor('SaveLoginReport').length === 1, 'the report');
+    await until(() => t.platform.kv.getItem('AppSettings') !== null, 'the settings read');
+    // the merge keeps the server's own values, such as 1, in the stored settings
+    t.platform.kv.setItem('AppSettings', JSON.stringify({ EnableClockInScreenOnStartUp: 1 }));
+    await until(() => t.app.router.currentName !== null, 'the landing');
+    expect(t.app.router.currentName).toBe('zu-clockIn');
+  });
+});
+
+describe('the address bar and the back key', () => {
+  it('a fragment in the address at load does not bypass the landing, and the landing takes its entry', async () => {
+    const t = createTestApp();
+    t.platform.address.entries[0].fragment = '/chats';
+    await start(t);
+    expect(t.app.router.currentName).toBe('sign-in');
+    expect(t.platform.address.fragments()).toEqual(['/sign-in']);
+  });
+
+  it('the back key walks the history back, and on a landing screen with none behind it leaves the app', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    await start(t);
+    expect(t.app.router.currentName).toBe('app.dash');
+    await t.app.router.go('chats');
+    t.platform.lifecycle.pressBack();
+    await until(() => t.app.router.currentName === 'app.dash', 'home again');
+    expect(t.platform.lifecycle.exits).toBe(0);
+    expect(t.platform.address.fragment()).toBe('/app/dash');
+    t.platform.lifecycle.pressBack();
+    expect(t.platform.lifecycle.exits).toBe(1);
+    expect(t.app.router.currentName).toBe('app.dash');
+  });
+
+  it('the back key on another screen with no history does nothing', async () => {
+    const t = createTestApp();
+    signedIn(t);
+    await start(t);
+    await t.app.router.go('chats');
+    t.app.router.clearHistory();
+    t.platform.lifecycle.pressBack();
+    await t.idle();
+    expect([t.app.router.currentName, t.platform.lifecycle.exits]).toEqual(['chats', 0]);
   });
 });

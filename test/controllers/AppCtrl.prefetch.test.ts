@@ -67,7 +67,7 @@ describe('geofence prefetch', () => {
     await until(() => t.platform.kv.getItem('appointments') !== null, 'the stored list');
 
     const [request] = fake.server.requestsFor('GetActivitiesByDateRange');
-    expect(request.query).toEqual({ UserID: '1', StartDate: 'Mon 02 Mar 2026 ', EndDate: 'Mon 02 Mar 2026 ', Filter: 'undefined' });
+    expect(request.query).toEqual({ UserID: '1', StartDate: 'Mon 02 Mar 2026 ', EndDate: 'Mon 02 Mar 2026 ', Filter: '' });
     // 502 has no place, 504 a typed address and 505 a zero latitude.
     expect(storedIds(t)).toEqual([501, 503]);
     const stored = JSON.parse(t.platform.kv.getItem('appointments')!) as Record<string, unknown>[];

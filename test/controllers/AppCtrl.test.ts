@@ -4,6 +4,7 @@ import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer'
 import { openFrame as openSideMenuFrame } from '../support/screenTests';
 import { AppCtrl, ModuleEntries, menuFlagsFrom, unsentWorkMessage } from '../../src/controllers/AppCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
+import type { ScreenName } from '../../src/app/routes';
 import { locationService } from '../../src/services/LocationService';
 import { TableNames } from '../../src/services/SQLiteService';
 
@@ -14,7 +15,7 @@ afterEach(() => vi.useRealTimers());
 const fakeTimers = () => vi.useFakeTimers({ toFake: [...appTimers.toFake] });
 
 /** Opens the dashboard, which builds the side menu around it. */
-const openFrame = (t: TestApp, state = 'app.dash') => openSideMenuFrame<AppCtrl>(t, state);
+const openFrame = (t: TestApp, state: ScreenName = 'app.dash') => openSideMenuFrame<AppCtrl>(t, state);
 
 const captions = (ctrl: AppCtrl) => ctrl.ModuleEntries.map((e) => e.caption);
 const menuList = (entries: [string, unknown][]) => JSON.stringify(entries.map(([Name, IsInMenuEnabled]) => ({ Name, IsInMenuEnabled })));

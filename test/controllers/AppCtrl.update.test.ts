@@ -13,8 +13,11 @@ const openFrame = (t: TestApp) => openSideMenuFrame<AppCtrl>(t);
 
 const storedUser = (t: TestApp) => JSON.parse(t.platform.kv.getItem('LoggedUser')!) as LoggedUser;
 
+/** The update popup as the toolkit shows it, or undefined. */
+const updatePopup = (t: TestApp) => t.platform.toolkit.popups.find((p) => p.options.page?.name === 'popups/update');
+
 describe('update check', () => {
-  it('offers a newer package on the next turn, in the popup of the newest frame', async () => {
+  it('offers a newer package on the next turn, in a popup bound to the newest frame', async () => {
     const t = createTestApp();
     signInAs(t, fake.server, 'staff');
     t.platform.device.version = '2.50';
@@ -28,12 +31,52 @@ describe('update check', () => {
     await until(() => fake.server.requestsFor('CheckForAppUpdate').length === 1, 'the update question');
     await t.idle();
     expect(fake.server.requestsFor('CheckForAppUpdate')[0]).toMatchObject({ base: 'pushservice', query: { AppVersion: '2.5' } });
-    expect(ctrl.UpdatePopupOpen).toBe(false);
+    expect(updatePopup(t)).toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
+    await until(() => updatePopup(t) !== undefined, 'the popup');
+    const popup = updatePopup(t)!;
+    expect(popup).toMatchObject({ kind: 'show', isOpen: true, options: { title: 'UPDATE AVAILABLE!!!', subTitle: 'New version is available. (V 2.6)', cssClass: 'popupClass', buttons: [] } });
+    expect(popup.options.page!.ctrl).toBe(ctrl);
+    expect(popup.options.page!.ctrl).not.toBe(old);
     expect(ctrl.UpdatePopupOpen).toBe(true);
-    expect(ctrl.UpdateTitle).toBe('UPDATE AVAILABLE!!!');
     expect(ctrl.UpdateSubTitle).toBe('New version is available. (V 2.6)');
-    expect(old.UpdatePopupOpen).toBe(false);
+  });
+
+  it('an offer that arrives while another screen is shown opens on the next frame, and only once', async () => {
+    const t = createTestApp();
+    signInAs(t, fake.server, 'staff');
+    fake.server.state.availableVersion = '3.1';
+    fake.server.delay('CheckForAppUpdate', 100);
+    await openFrame(t);
+    t.app.scope.CheckForUpdate!(false);
+    await until(() => fake.server.requestsFor('CheckForAppUpdate').length === 1, 'the update question');
+    await t.app.router.go('chats');
+    await t.idle();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(t.platform.toolkit.popups).toHaveLength(0);
+
+    const next = await openFrame(t);
+    await until(() => updatePopup(t) !== undefined, 'the popup on the next frame');
+    expect(updatePopup(t)!.options.page!.ctrl).toBe(next);
+    await t.app.router.go('chats');
+    await openFrame(t);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(t.platform.toolkit.popups).toHaveLength(1);
+  });
+
+  it('the popup stays over other screens until CheckUpdatePopupClose', async () => {
+    const t = createTestApp();
+    signInAs(t, fake.server, 'staff');
+    fake.server.state.availableVersion = '3.1';
+    const ctrl = await openFrame(t);
+    await ctrl.CheckForUpdate(false);
+    await until(() => ctrl.UpdatePopupOpen, 'the popup');
+    await t.app.router.go('app.timesheet-chart');
+    await t.app.router.go('chats');
+    expect(updatePopup(t)!.isOpen).toBe(true);
+    (t.app.scope.CheckUpdatePopupClose as () => void)();
+    expect(updatePopup(t)!.isOpen).toBe(false);
+    await until(() => !ctrl.UpdatePopupOpen, 'the popup closed');
   });
 
   it.each<[string, (s: FakeServer) => void, boolean]>([
@@ -52,6 +95,7 @@ describe('update check', () => {
       await ctrl.CheckForUpdate(false);
       await new Promise((resolve) => setTimeout(resolve, 5));
       expect(ctrl.UpdatePopupOpen).toBe(false);
+      expect(t.platform.toolkit.popups).toHaveLength(0);
       // A package left from an earlier update goes once the server says there is nothing newer.
       expect(t.platform.files.stored.has('Ombrix App.apk')).toBe(keepsPackage);
       expect(t.platform.toolkit.alerts).toHaveLength(0);
@@ -78,7 +122,7 @@ describe('update check', () => {
     await ctrl.OpenDownloadedFile();
     expect(t.platform.files.opened).toEqual([{ path: 'memory://external/Ombrix App.apk', mimeType: 'application/vnd.android.package-archive' }]);
     ctrl.CheckUpdatePopupClose();
-    expect(ctrl.UpdatePopupOpen).toBe(false);
+    await until(() => !ctrl.UpdatePopupOpen, 'the popup closed');
   });
 
   it('keeps the popup as it was when the download fails', async () => {
@@ -91,15 +135,17 @@ describe('update check', () => {
     expect(t.platform.toolkit.toasts).toHaveLength(0);
   });
 
-  it('reaches the update operations of the frame through the root scope', async () => {
+  it('the operations on the root scope act on the newest frame, whose download every frame shows', async () => {
     const t = createTestApp();
     signInAs(t, fake.server, 'staff');
+    const old = await openFrame(t);
+    await t.app.router.go('chats');
     const ctrl = await openFrame(t);
-    ctrl.UpdatePopupOpen = true;
-    (t.app.scope.CheckUpdatePopupClose as () => void)();
-    expect(ctrl.UpdatePopupOpen).toBe(false);
     await (t.app.scope.DownloadUpdate as () => Promise<void>)();
     expect(ctrl.DownloadComplete).toBe(true);
+    expect(old.DownloadComplete).toBe(true);
+    await (t.app.scope.OpenDownloadedFile as () => Promise<void>)();
+    expect(t.platform.files.opened).toHaveLength(1);
   });
 });
 

@@ -116,16 +116,21 @@ describe('SUBMIT with network', () => {
   it.each([
     ['another Navigate', { Success: true, Message: 'Saved, stay here.', Navigate: 'Dashboard', RecordID: 9 }, ['Saved, stay here.']],
     ['an answer without a body', '', []],
-  ])('%s: the screen stays; the pad, the history and the record are cleared', async (_case, body, toasts) => {
+    ['a refusal', { Success: false, Message: 'Overlaps another time sheet.', Navigate: '', RecordID: 0 }, ['Overlaps another time sheet.']],
+  ])('%s: the screen stays; the pad, the history and the record are cleared, and SUBMIT works again', async (_case, body, toasts) => {
     fake.server.override('SaveMTimesheetDevAppointment', { body });
     const ctrl = await open();
     await submit(ctrl);
     expect(toolkit().toasts.map((x) => x.text)).toEqual(toasts);
+    expect(ctrl.Submitting).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.app.router.currentName).toBe('chat-detail');
     expect(t.app.router.view.canGoBack).toBe(false);
     expect(pad.clears).toBe(1);
     expect(t.platform.kv.getItem('MTimesheet')).toBeNull();
+    expect(ctrl.Submitting).toBe(false);
+    await submit(ctrl);
+    expect(posts()).toHaveLength(2);
   });
 
   it('Cancel on the question sends nothing and leaves everything as it was', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterEach, vi } from 'vitest';
-import { createTestApp, appTimers, type TestApp } from '../support/harness';
+import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
 import { useFakeServer } from '../support/fakeServer';
 import { seededUser } from '../support/users';
 import { isValidAddress, InvalidAddressMessage, type SignInCtrl } from '../../src/controllers/SignInCtrl';
@@ -103,14 +103,46 @@ describe('sign-in', () => {
     expect(t.platform.logLines.join('\n')).not.toContain('staff123');
   });
 
-  it('lands on clock-in when the merged settings switch EnableClockInScreenOnStartUp on', async () => {
+  it.each([
+    ['true', 'zu-clockIn'],
+    ['1', 'zu-clockIn'],
+    ['"true"', 'zu-clockIn'],
+    ['false', 'app.dash'],
+    ['0', 'app.dash'],
+  ])('with EnableClockInScreenOnStartUp %s in the merged settings it lands on %s', async (value, landing) => {
     const t = makeApp();
     fake.server.override('GetDefaultAPPSettings', {
-      body: [{ Id: 1, SettingType: 'GeneralConfig', SettingName: 'GeneralConfigObject', SettingValue: '{"EnableClockInScreenOnStartUp":true}', ByUserId: 1, IsApplicableToAll: true }],
+      body: [{ Id: 1, SettingType: 'GeneralConfig', SettingName: 'GeneralConfigObject', SettingValue: `{"EnableClockInScreenOnStartUp":${value}}`, ByUserId: 1, IsApplicableToAll: true }],
     });
     const ctrl = await openSignIn(t);
     await signIn(t, ctrl, 'staff', 'staff123');
-    expect(t.app.router.currentName).toBe('zu-clockIn');
+    expect(t.app.router.currentName).toBe(landing);
+  });
+
+  it('a second sign-in while one is out (the button and Enter) sends nothing more: one sign-in', async () => {
+    const t = makeApp();
+    fake.server.delay('UserAuthentication', 100);
+    const ctrl = await openSignIn(t);
+    Object.assign(ctrl, { Domain: address, Username: 'staff', Password: 'staff123' });
+    const first = ctrl.signIn();
+    const second = ctrl.signIn();
+    await until(() => fake.server.requestsFor('UserAuthentication').length === 1, 'the login');
+    const third = ctrl.signIn();
+    await Promise.all([first, second, third]);
+    await t.idle();
+    expect(fake.server.requestsFor('TestingMethod')).toHaveLength(1);
+    expect(fake.server.requestsFor('UserAuthentication')).toHaveLength(1);
+    expect(fake.server.requestsFor('SaveLoginReport')).toHaveLength(1);
+    expect(ctrl.SigningIn).toBe(false);
+  });
+
+  it('a sign-in that failed can be tried again', async () => {
+    const t = makeApp();
+    const ctrl = await openSignIn(t);
+    await signIn(t, ctrl, 'staff', 'wrong');
+    await signIn(t, ctrl, 'staff', 'staff123');
+    expect(fake.server.requestsFor('UserAuthentication')).toHaveLength(2);
+    expect(t.app.router.currentName).toBe('app.dash');
   });
 
   it('sends an empty user name and password as they are', async () => {

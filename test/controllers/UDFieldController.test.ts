@@ -2,6 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
 import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
 import type { UDFieldController, ShownField } from '../../src/controllers/UDFieldController';
+import type { ScreenName } from '../../src/app/routes';
 
 const fake = useFakeServer();
 
@@ -13,7 +14,7 @@ const fromAppointment = { ID: 7501, ActionType: 'Appointment', OpenFrom: 'Activi
 const fromAction = { ID: 8801, ActionType: 'Action', OpenFrom: 'Action', Status: 1 };
 
 /** Opens the screen the way the editors do, after the screen that opens it. */
-async function open(t: TestApp, params: Record<string, unknown>, from = 'zu-actions-details'): Promise<UDFieldController> {
+async function open(t: TestApp, params: Record<string, unknown>, from: ScreenName = 'zu-actions-details'): Promise<UDFieldController> {
   await t.app.router.go(from, { ActionId: params.ID });
   await t.app.router.go('zu-udffield', params);
   await t.app.router.lastInit;
@@ -173,8 +174,10 @@ describe('saving', () => {
     ctrl.dayPicked(due, undefined);
     expect(ctrl.dayText(due)).toBe('');
     await ctrl.SaveUDFields();
-    ctrl.dayPicked(due, new Date(2024, 6, 9));
-    await ctrl.SaveUDFields();
+    // a save that is done leaves the screen; the next one is made on a new visit
+    const again = await open(t, { ...fromAction, Status: 3 });
+    again.dayPicked(fieldNamed(again, 'Due On'), new Date(2024, 6, 9));
+    await again.SaveUDFields();
     const saves = fake.server.requestsFor('SaveUDFField').map((r) => (r.body as { fields: { CustomFieldID: number; FieldValue: unknown }[] }).fields);
     expect(saves.map((fields) => fields.find((f) => f.CustomFieldID === 1202)!.FieldValue)).toEqual(['', '09/07/2024']);
   });

@@ -359,6 +359,8 @@ describe('list paging', () => {
   });
 
   it('the all-activity timeline compares the server count shown with its total', async () => {
+    // Nine entries: one full page and a last page of one.
+    fake.server.state.activities.splice(9);
     const t = signedIn('admin');
     const screen = await openScreen(t);
     expect([screen.timeline.rows.length, screen.timeline.RecordsLength, screen.timeline.moredata]).toEqual([8, 9, true]);

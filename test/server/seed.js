@@ -11,6 +11,15 @@ export const AppModules = [
   'StockReport', 'ZUContacts', 'ZUQuote', 'ZUTimeline', 'ZuActions', 'ZuDetails', 'ZuChat',
 ];
 
+/** The company's staff: `ID` is the user id, `StaffID` the staff record. */
+export const Staff = [
+  { ID: 1, Name: 'Ada Moreno', StaffID: 101, PositionID: 1 },
+  { ID: 2, Name: 'Sam Okafor', StaffID: 102, PositionID: 2 },
+  { ID: 4, Name: 'Lena Fischer', StaffID: 104, PositionID: 4 },
+  { ID: 5, Name: 'Tomas Reyes', StaffID: 105, PositionID: 5 },
+  { ID: 6, Name: 'Priya Nair', StaffID: 106, PositionID: 3 },
+];
+
 /**
  * @typedef {{
  *   UserID: number, StaffID: number, DefaultdivisionID: number, Divisions: number,
@@ -28,11 +37,7 @@ export const AppModules = [
  *   From: string, To: string, HoursDone: string, Notes: string, Reference: string, Location: string,
  *   DevApptStatus: string, record: Record<string, unknown> | null,
  * }} Timesheet
- * @typedef {{
- *   ActivityID: number, ActivityType: string, AppointmentID: number, EntityID: number, CustomerID: number,
- *   CompanyName: string, Subject: string, Description: string, StartDate: string, EndDate: string,
- *   Status: string, UserID: number, Location?: string,
- * }} Activity
+ * @typedef {import('./crm.js').Activity} Activity
  * @typedef {{
  *   CustomFieldID: number, PlusUDFFeild: number | string, Fieldname: string, FieldType: string, ControlType: string,
  *   FieldDescription: string, ListItems: string, FieldValue: string, qfType: string,
@@ -77,6 +82,11 @@ export function createState({ url, now = new Date() }) {
     {
       password: 'staff123', inactive: false,
       user: user({ UserID: 2, StaffID: 102, UserLevel: 'Staff', UserlevelID: 3, Username: 'staff', UserName: 'Sam Okafor', FirstName: 'Sam', Surname: 'Okafor', Position: 'Field Technician' }),
+    },
+    // Lena approves the leave and claims of the field staff first.
+    {
+      password: 'manager123', inactive: false,
+      user: user({ UserID: 4, StaffID: 104, UserLevel: 'Manager', UserlevelID: 2, Username: 'manager', UserName: 'Lena Fischer', FirstName: 'Lena', Surname: 'Fischer', Position: 'Electrician' }),
     },
     {
       password: 'inactive123', inactive: true,
@@ -142,13 +152,7 @@ export function createState({ url, now = new Date() }) {
     { ID: 4, Name: 'Electrician' },
     { ID: 5, Name: 'Apprentice' },
   ];
-  const staff = [
-    { ID: 1, Name: 'Ada Moreno', StaffID: 101, PositionID: 1 },
-    { ID: 2, Name: 'Sam Okafor', StaffID: 102, PositionID: 2 },
-    { ID: 4, Name: 'Lena Fischer', StaffID: 104, PositionID: 4 },
-    { ID: 5, Name: 'Tomas Reyes', StaffID: 105, PositionID: 5 },
-    { ID: 6, Name: 'Priya Nair', StaffID: 106, PositionID: 3 },
-  ];
+  const staff = Staff;
   const allUsers = staff.map((s) => ({ ...s, PositionName: jobtitles.find((j) => j.ID === s.PositionID)?.Name ?? '' }));
 
   /** @param {number} id @param {number} userId @param {number} dayOffset @param {[number, number, number, number]} span @param {number} projectId @param {number} moduleId @param {string} status @param {string} notes */
@@ -179,34 +183,6 @@ export function createState({ url, now = new Date() }) {
     { ID: 301, Name: 'Bluegum Dairy Co-op' },
     { ID: 302, Name: 'Harbourline Logistics' },
     { ID: 303, Name: 'Tamsin & Vale Architects' },
-  ];
-  /** @param {string} name */
-  const clientId = (name) => clients.find((c) => c.Name === name)?.ID ?? 0;
-
-  /** @param {number} id @param {string} type @param {number} userId @param {number} dayOffset @param {number} hour @param {string} subject @param {string} company @param {string | undefined} location @param {string} [status] @returns {Activity} */
-  const activity = (id, type, userId, dayOffset, hour, subject, company, location, status = 'Open') => {
-    const day = dayFrom(now, dayOffset);
-    /** @type {Activity} */
-    const row = {
-      ActivityID: id, ActivityType: type, AppointmentID: type === 'Appointment' ? id : 0,
-      EntityID: type === 'Appointment' ? 7000 + id : id, CustomerID: clientId(company),
-      CompanyName: company, Subject: subject, Description: `${subject} at ${company}`,
-      StartDate: formatLocal(at(day, hour)), EndDate: formatLocal(at(day, hour + 1)), Status: status, UserID: userId,
-    };
-    if (location !== undefined) row.Location = location;
-    return row;
-  };
-  const activities = [
-    activity(501, 'Appointment', 1, 0, 9, 'Quarterly service review', 'Kestrel Marine Supplies', '{"lat":-33.9075,"lng":18.4231}'),
-    activity(502, 'CallLog', 1, 0, 11, 'Follow-up on quote Q-1042', 'Bluegum Dairy Co-op', undefined),
-    activity(503, 'Action', 1, 0, 14, 'Replace door seals', 'Bluegum Dairy Co-op', '{"lat":-33.9482,"lng":18.5530}'),
-    // An address typed as text, and a place without a fix: neither counts as a located activity.
-    activity(504, 'Appointment', 1, 0, 16, 'Site walk-through', 'Harbourline Logistics', '12 Harbour Road, Portside'),
-    activity(505, 'Appointment', 1, 0, 17, 'Remote check-in', 'Tamsin & Vale Architects', '{"lat":0,"lng":0}'),
-    activity(506, 'Notes', 1, -1, 10, 'Crane hire confirmed', 'Kestrel Marine Supplies', undefined, 'Completed'),
-    activity(507, 'Appointment', 2, 0, 8, 'Compressor commissioning', 'Bluegum Dairy Co-op', '{"lat":-33.9490,"lng":18.5541}'),
-    activity(508, 'Appointment', 2, 1, 13, 'Fender inspection', 'Kestrel Marine Supplies', '{"lat":-33.9080,"lng":18.4225}'),
-    activity(509, 'Action', 2, -2, 15, 'Order spare relays', 'Harbourline Logistics', undefined, 'Completed'),
   ];
 
   /** @param {number} id @param {string} name @param {string} control @param {Partial<UDField>} [extra] @returns {UDField} */
@@ -301,6 +277,8 @@ export function createState({ url, now = new Date() }) {
       ENABLE_BILLABLE: 'TRUE',
       TIMESHEET_ALLOW_ZERO: 'FALSE',
       TIMESHEET_INTERVAL: '15',
+      LEAD_DEFAULT_STATUS: '1',
+      DEAL_DEFAULT_STATUS: '11',
     },
     /** @type {Record<string, string>} */
     popupMessages: {
@@ -316,10 +294,9 @@ export function createState({ url, now = new Date() }) {
     statusOptions: {
       actiongroup: [{ StatusID: 1, StatusName: 'OPEN' }, { StatusID: 2, StatusName: 'IN PROGRESS' }, { StatusID: 3, StatusName: 'COMPLETED' }, { StatusID: 4, StatusName: 'REJECTED' }],
       ticketstatus: [{ StatusID: 11, StatusName: 'New' }, { StatusID: 12, StatusName: 'Assigned' }, { StatusID: 13, StatusName: 'Resolved' }, { StatusID: 14, StatusName: 'Closed' }],
-      ClaimStatus: [{ StatusID: 21, StatusName: 'Pending' }, { StatusID: 22, StatusName: 'Approved' }, { StatusID: 23, StatusName: 'Declined' }, { StatusID: 24, StatusName: 'Paid' }],
+      ClaimStatus: [{ StatusID: 21, StatusName: 'Not Submitted' }, { StatusID: 22, StatusName: 'Pending' }, { StatusID: 23, StatusName: 'Approved' }, { StatusID: 24, StatusName: 'Rejected' }],
       LeaveStatus: [{ StatusID: 31, StatusName: 'Pending' }, { StatusID: 32, StatusName: 'Approved' }, { StatusID: 33, StatusName: 'Declined' }, { StatusID: 34, StatusName: 'Cancelled' }],
     },
-    activities,
     udfGroups,
     /** Saved values: "Appointment:7501" -> { [CustomFieldID]: FieldValue }. @type {Record<string, Record<string, unknown>>} */
     udfValues: {},
@@ -338,5 +315,8 @@ export function createState({ url, now = new Date() }) {
 
 /**
  * The common seed and what each area's `seed` adds (typed by the area that owns it).
- * @typedef {ReturnType<typeof createState> & Record<string, any>} State
+ * @typedef {ReturnType<typeof createState> & AreaState & Record<string, any>} State
+ * @typedef {ReturnType<typeof import('./methods/meetings.js').seed>
+ *   & ReturnType<typeof import('./methods/contacts.js').seed>
+ *   & ReturnType<typeof import('./methods/sales.js').seed>} AreaState
  */

@@ -68,7 +68,7 @@ describe('server reads: method, base, parameter order and encoding', () => {
     expect(interval.data).toBe('15');
     expect(message.data).toBe('Please choose a billing status before you start the timer.');
     expect(lookups.data.map((o) => o.Name)).toEqual(['Northern', 'Central', 'Coastal', 'Highlands']);
-    expect(timeline.data).toMatchObject({ Total: 9, DisplayRecords: 4 });
+    expect(timeline.data).toMatchObject({ Total: fake.server.state.activities.length, DisplayRecords: 4 });
   });
 
   it('passes a failure on to the caller, which decides', async () => {

@@ -3,6 +3,8 @@ import { MemoryToolkit } from '../../src/platform/memory';
 import { PopUpService } from '../../src/services/PopUpService';
 import { SecuredPopups } from '../../src/services/SecuredPopups';
 import { turn } from '../support/wait';
+import { createTestApp } from '../support/harness';
+import { pageFor } from '../../src/app/pages';
 
 describe('PopUpService', () => {
   it('shows an alert with title, message and style, and settles when it is closed', async () => {
@@ -88,5 +90,77 @@ describe('SecuredPopups', () => {
     await Promise.resolve();
     await turn();
     expect(handle.isOpen).toBe(true);
+  });
+});
+
+describe('SecuredPopups: a free popup that hosts a page', () => {
+  /** A controller the page binds: its buttons act on it. */
+  class Comments {
+    Comment = '';
+    saved: string[] = [];
+    save(): boolean {
+      if (this.Comment === '') return false;
+      this.saved.push(this.Comment);
+      return true;
+    }
+  }
+
+  it('queues with the other kinds and shows the page bound to the caller, with its title, subtitle, style and buttons', async () => {
+    const toolkit = new MemoryToolkit();
+    const pages: string[] = [];
+    const popups = new SecuredPopups(toolkit, (name) => {
+      pages.push(name);
+      return { page: name };
+    });
+    const ctrl = new Comments();
+    const first = popups.show('alert', { title: 'Error !!!', template: 'first' });
+    const hosted = popups.show('show', {
+      page: 'popups/checklist-comment',
+      scope: ctrl,
+      title: 'Comment',
+      subTitle: 'Step 2',
+      cssClass: 'popupClass',
+      buttons: [
+        { text: 'Cancel', cssClass: 'button-cancel' },
+        { text: 'Save', cssClass: 'app-popup-button', onTap: () => ctrl.save() },
+      ],
+    });
+    const last = popups.show('alert', { title: 'INFO' });
+    await turn();
+    expect(toolkit.popups.map((p) => p.options.title)).toEqual(['Error !!!']);
+    toolkit.popups[0].close();
+    await first;
+    await turn();
+
+    const shown = toolkit.popups[1];
+    expect(shown.kind).toBe('show');
+    expect(shown.options).toMatchObject({ title: 'Comment', subTitle: 'Step 2', cssClass: 'popupClass', page: { name: 'popups/checklist-comment', component: { page: 'popups/checklist-comment' } } });
+    expect(shown.options.page!.ctrl).toBe(ctrl);
+    expect(shown.options.buttons!.map((b) => [b.text, b.cssClass])).toEqual([['Cancel', 'button-cancel'], ['Save', 'app-popup-button']]);
+    expect(pages).toEqual(['popups/checklist-comment']);
+
+    // A button whose action answers false keeps the popup, and the queue behind it, waiting.
+    shown.tap('Save');
+    await turn();
+    expect([hosted.isOpen, toolkit.popups.length]).toEqual([true, 2]);
+    ctrl.Comment = 'Valve replaced';
+    shown.tap('Save');
+    expect(await hosted).toBe(true);
+    expect(ctrl.saved).toEqual(['Valve replaced']);
+    await turn();
+    expect(toolkit.popups.map((p) => p.options.title)).toEqual(['Error !!!', 'Comment', 'INFO']);
+    expect(last.isOpen).toBe(true);
+  });
+
+  it('the app hands the toolkit the page of the name asked', async () => {
+    const t = createTestApp();
+    const handle = t.app.securedPopups.show('show', { page: 'popups/update', scope: {}, title: 'UPDATE AVAILABLE!!!' });
+    await turn();
+    const [shown] = t.platform.toolkit.popups;
+    expect(shown.options.page!.name).toBe('popups/update');
+    expect(shown.options.page!.component).toBe(pageFor('popups/update'));
+    expect(shown.options.page!.component).not.toBe(pageFor('placeholder'));
+    handle.close();
+    await handle;
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { appTimers, type TestApp } from './harness';
 import { signedInApp, useFakeServer, type FakeServer } from './fakeServer';
+import type { ScreenName, StateParams } from '../../src/app/routes';
 
 /**
  * The set-up that screen and service tests share, in the order its hooks must run: the file's
@@ -38,7 +39,7 @@ export function useSignedInApp(user: string, at: Date): { fake: { readonly serve
 }
 
 /** Opens a state as a screen of the app would and answers its controller once its start has settled. */
-export async function openScreen<T>(t: TestApp, state: string, params?: Record<string, unknown>): Promise<T> {
+export async function openScreen<T, N extends ScreenName = ScreenName>(t: TestApp, state: N, params?: StateParams<N>): Promise<T> {
   await t.app.router.go(state, params);
   await t.app.router.lastInit;
   await t.idle();
@@ -46,7 +47,7 @@ export async function openScreen<T>(t: TestApp, state: string, params?: Record<s
 }
 
 /** Opens a screen inside the side-menu frame and answers the frame's controller. */
-export async function openFrame<T>(t: TestApp, state = 'app.dash'): Promise<T> {
+export async function openFrame<T>(t: TestApp, state: ScreenName = 'app.dash'): Promise<T> {
   await t.app.router.go(state);
   await t.app.router.lastInit;
   return t.app.router.current!.frame as unknown as T;

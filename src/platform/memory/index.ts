@@ -1,5 +1,5 @@
 import type {
-  ActionSheetPort, ActionSheetButton, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
+  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
   SqlPort, ToastPosition, ToolkitPort,
@@ -28,8 +28,11 @@ export class MemoryLifecycle implements LifecyclePort {
   private ready: (() => void)[] = [];
   private pause: (() => void)[] = [];
   private resume: (() => void)[] = [];
+  private backKey: (() => void)[] = [];
   isReady = false;
   reloads = 0;
+  /** How often the app asked to be left. */
+  exits = 0;
   onReady(handler: () => void): void {
     if (this.isReady) setTimeout(handler, 0);
     else this.ready.push(handler);
@@ -44,6 +47,17 @@ export class MemoryLifecycle implements LifecyclePort {
   }
   reload(): void {
     this.reloads += 1;
+  }
+  onBackButton(handler: () => void): () => void {
+    this.backKey.push(handler);
+    return () => (this.backKey = this.backKey.filter((h) => h !== handler));
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+  /** Test handle: the user presses the phone's back key. */
+  pressBack(): void {
+    [...this.backKey].forEach((h) => h());
   }
   /** Test handle: the platform reports ready. */
   fireReady(): void {
@@ -61,6 +75,81 @@ export class MemoryLifecycle implements LifecyclePort {
   /** Handlers registered now, as [pause, resume]. */
   handlerCounts(): [number, number] {
     return [this.pause.length, this.resume.length];
+  }
+}
+
+interface AddressEntry {
+  fragment: string;
+  /** The app's mark; null for an entry the user typed or followed; a foreign entry carries -1. */
+  mark: number | null;
+}
+
+/**
+ * The address bar and its history as a browser keeps them. The app's own steps back are
+ * reported on the next turn, as a browser reports them; the user's moves at once.
+ */
+export class MemoryAddress implements AddressPort {
+  readonly entries: AddressEntry[] = [];
+  index = -1;
+  private handlers: ((move: AddressMove) => void)[] = [];
+
+  constructor(initial = '') {
+    this.entries.push({ fragment: initial, mark: null });
+    this.index = 0;
+  }
+  fragment(): string {
+    return this.entries[this.index]?.fragment ?? '';
+  }
+  push(fragment: string, mark: number): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ fragment, mark });
+    this.index += 1;
+  }
+  replace(fragment: string, mark: number): void {
+    this.entries[this.index] = { fragment, mark };
+  }
+  back(): void {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    void Promise.resolve().then(() => this.report());
+  }
+  onMove(handler: (move: AddressMove) => void): () => void {
+    this.handlers.push(handler);
+    return () => (this.handlers = this.handlers.filter((h) => h !== handler));
+  }
+  /** The fragments of every entry, oldest first. */
+  fragments(): string[] {
+    return this.entries.map((e) => e.fragment);
+  }
+  /** Test handle: the browser's Back; false when there is no entry before this one. */
+  userBack(): boolean {
+    if (this.index <= 0) return false;
+    this.index -= 1;
+    this.report();
+    return true;
+  }
+  userForward(): boolean {
+    if (this.index >= this.entries.length - 1) return false;
+    this.index += 1;
+    this.report();
+    return true;
+  }
+  /** Test handle: the user types a fragment or follows a link to it. */
+  userOpens(fragment: string): void {
+    this.entries.splice(this.index + 1);
+    this.entries.push({ fragment: fragment.replace(/^#/, ''), mark: null });
+    this.index += 1;
+    this.report();
+  }
+  /** Test handle: an entry this run did not write (an earlier run's) lies behind the current one. */
+  addForeignBehind(fragment: string): void {
+    this.entries.splice(this.index, 0, { fragment, mark: -1 });
+    this.index += 1;
+  }
+  private report(): void {
+    const { fragment, mark } = this.entries[this.index];
+    const move: AddressMove = mark === null ? { kind: 'link', fragment } : mark < 0 ? { kind: 'foreign', fragment } : { kind: 'history', fragment, mark };
+    [...this.handlers].forEach((h) => h(move));
   }
 }
 
@@ -134,6 +223,8 @@ export interface ShownPopup {
   options: PopupOptions;
   isOpen: boolean;
   close(result?: unknown): void;
+  /** Taps the button of this caption: its action runs and, unless it answers false, the popup closes with its answer. */
+  tap(caption: string): void;
 }
 
 export class MemoryToolkit implements ToolkitPort {
@@ -181,6 +272,12 @@ export class MemoryToolkit implements ToolkitPort {
         if (!shown.isOpen) return;
         shown.isOpen = false;
         settle(result);
+      },
+      tap: (caption: string) => {
+        const button = options.buttons?.find((b) => b.text === caption);
+        if (!button) throw new Error(`no button ${caption}`);
+        const answer = button.onTap?.();
+        if (answer !== false) shown.close(answer);
       },
     };
     this.popups.push(shown);
@@ -373,6 +470,28 @@ export class MemoryActionSheet implements ActionSheetPort {
   }
 }
 
+export class MemoryBattery implements BatteryPort {
+  /** The level the phone reports now; null until a test sets one (no level known). */
+  level: number | null = null;
+  private handlers = new Set<(level: number) => void>();
+  onLevel(handler: (level: number) => void): () => void {
+    this.handlers.add(handler);
+    if (this.level !== null) handler(this.level);
+    return () => {
+      this.handlers.delete(handler);
+    };
+  }
+  /** Test handle: the battery reports this level. */
+  setLevel(level: number): void {
+    this.level = level;
+    for (const handler of [...this.handlers]) handler(level);
+  }
+  /** How many handlers listen now. */
+  get watchers(): number {
+    return this.handlers.size;
+  }
+}
+
 /** A small seeded generator (mulberry32), so random names repeat from run to run. */
 export class SeededRandom implements RandomPort {
   constructor(private seed = 12345) {}
@@ -387,6 +506,7 @@ export class SeededRandom implements RandomPort {
 export interface MemoryPlatform extends Platform {
   kv: MemoryKeyValue;
   lifecycle: MemoryLifecycle;
+  address: MemoryAddress;
   network: MemoryNetwork;
   notifications: MemoryNotifications;
   toolkit: MemoryToolkit;
@@ -398,6 +518,7 @@ export interface MemoryPlatform extends Platform {
   position: MemoryPosition;
   files: MemoryFiles;
   actionSheet: MemoryActionSheet;
+  battery: MemoryBattery;
   logLines: string[];
 }
 
@@ -406,6 +527,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
   return {
     kv: new MemoryKeyValue(),
     lifecycle: new MemoryLifecycle(),
+    address: new MemoryAddress(),
     network: new MemoryNetwork(),
     notifications: new MemoryNotifications(),
     toolkit: new MemoryToolkit(),
@@ -419,6 +541,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     position: new MemoryPosition(),
     files: new MemoryFiles(),
     actionSheet: new MemoryActionSheet(),
+    battery: new MemoryBattery(),
     logLines,
     log: (line: string) => {
       logLines.push(line);

@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { fetchHttp } from '../fetchHttp';
 import { webKeyValue } from './kv';
 import { webLifecycle } from './lifecycle';
+import { webAddress } from './address';
 import { webNetwork } from './network';
 import { webNotifications } from './notifications';
 import { webToolkit } from './toolkit';
@@ -13,11 +14,13 @@ import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
+import { webBattery } from './battery';
 
 export function createWebPlatform(): Platform {
   return {
     kv: webKeyValue(),
     lifecycle: webLifecycle(),
+    address: webAddress(),
     network: webNetwork(),
     notifications: webNotifications(),
     toolkit: webToolkit(),
@@ -31,6 +34,7 @@ export function createWebPlatform(): Platform {
     position: webPosition(),
     files: webFiles(),
     actionSheet: webActionSheet(),
+    battery: webBattery(),
     log: (line) => console.log(line),
   };
 }

@@ -26,5 +26,8 @@ export function webLifecycle(): LifecyclePort {
       return () => resume.delete(handler);
     },
     reload: () => window.location.reload(),
+    // A browser has no back key of its own: its Back button walks the address history instead.
+    onBackButton: () => () => undefined,
+    exitApp: () => undefined,
   };
 }

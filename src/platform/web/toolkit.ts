@@ -1,5 +1,5 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
-import type { OpenPopup, PopupOptions, ToolkitPort } from '../ports';
+import { alertController, loadingController, modalController, toastController } from '@ionic/vue';
+import type { OpenPopup, PopupOptions, PopupPage, ToolkitPort } from '../ports';
 
 type Sanitise = (text: string) => string;
 
@@ -132,6 +132,7 @@ export function webToolkit(): ToolkitPort {
       void syncLoading();
     },
     openPopup(kind, options: PopupOptions): OpenPopup {
+      if (kind === 'show' && options.page) return openPage(options, options.page);
       let el: HTMLIonAlertElement | null = null;
       let closedEarly = false;
       const closed = safeMarkup(options.template)
@@ -145,7 +146,7 @@ export function webToolkit(): ToolkitPort {
             buttons:
               kind === 'alert' || !options.buttons
                 ? [{ text: 'OK', cssClass: 'app-popup-button' }]
-                : options.buttons.map((b) => ({ text: b.text, cssClass: b.cssClass, handler: () => b.onTap?.() })),
+                : options.buttons.map((b) => ({ text: b.text, cssClass: b.cssClass, handler: () => (b.onTap?.() === false ? false : undefined) })),
           }),
         )
         .then(async (created) => {
@@ -166,6 +167,56 @@ export function webToolkit(): ToolkitPort {
           else closedEarly = true;
         },
       };
+    },
+  };
+}
+
+/**
+ * A popup that hosts a page: a modal that only its buttons or the caller close (no backdrop
+ * tap, no back key), drawn inside the app so the page shares the app's context.
+ */
+function openPage(options: PopupOptions, page: PopupPage): OpenPopup {
+  let el: HTMLIonModalElement | null = null;
+  let closedEarly = false;
+  let result: unknown;
+  const done = (answer: unknown) => {
+    result = answer;
+    void el?.dismiss();
+  };
+  // The frame loads with the first popup that hosts a page.
+  const closed = import('./PopupFrame.vue')
+    .then(({ default: PopupFrame }) =>
+      modalController.create({
+        component: PopupFrame,
+        componentProps: {
+          title: options.title,
+          subTitle: options.subTitle,
+          page: page.component,
+          ctrl: page.ctrl,
+          buttons: options.buttons ?? [],
+          done,
+        },
+        cssClass: ['ombrix-popup', ...(options.cssClass ? options.cssClass.split(/\s+/) : [])],
+        backdropDismiss: false,
+        htmlAttributes: options.title ? { 'aria-label': options.title } : undefined,
+      }),
+    )
+    .then(async (created) => {
+      el = created;
+      if (closedEarly) return undefined;
+      await created.present();
+      await created.onDidDismiss();
+      return result;
+    })
+    .catch((err: unknown) => {
+      overlayFailed(err);
+      return undefined;
+    });
+  return {
+    closed,
+    close: () => {
+      if (el) void el.dismiss();
+      else closedEarly = true;
     },
   };
 }

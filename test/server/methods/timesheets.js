@@ -106,7 +106,8 @@ export const methods = {
   },
 
   // Every capture ends here: the timer sign-off and the queue replay send From and To (texts in
-  // local time, or JSON dates), the daily capture a day and its HoursCaptured ("h.mm").
+  // local time, or JSON dates), the daily capture a day and its HoursCaptured ("h.mm"). A daily
+  // capture with a TimesheetID above 0 edits that time sheet.
   SaveMTimesheetDevAppointment: (req, state) => {
     const body = record(req.body);
     if (!body) return badRequest('A time sheet is one record.');
@@ -116,13 +117,15 @@ export const methods = {
       return notSaved('Please select a valid project and work code.');
     }
     const userId = toInt(body.UserID);
-    if (!accountOf(state, userId)) return notSaved('Unknown user.');
+    // Team members of group capture need no account of their own: staff are known too.
+    if (!accountOf(state, userId) && !state.offline.all_users.some((u) => u.ID === userId)) return notSaved('Unknown user.');
 
     let from = parseMoment(body.From);
     let to = parseMoment(body.To);
     let hoursDone;
-    if (body.HoursCaptured !== undefined) {
-      hoursDone = String(body.HoursCaptured ?? '0.00');
+    // A daily capture may come without hours when the company allows zero hours.
+    if (body.HoursCaptured !== undefined || body.IsFromDailyCapture === true) {
+      hoursDone = body.HoursCaptured === undefined || body.HoursCaptured === null || body.HoursCaptured === '' ? '0.00' : String(body.HoursCaptured);
       from = from ?? parseMoment(body.Timesheet_Date);
       if (from && !to) to = new Date(from.getTime() + minutesOfHoursText(hoursDone) * 60000);
     } else {

@@ -1,0 +1,40 @@
+// "Daily Time Capture": the day's total, the pickers of project, work code, billing, day and
+// hours, the notes and SUBMIT TIMESHEET.
+import { pickOption } from './ModalSelect.mjs';
+
+export class DailyCapturePage {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+    this.title = page.locator('ion-title', { hasText: 'Daily Time Capture' });
+    this.total = page.locator('[data-name="total"]');
+    this.notes = page.locator('ion-textarea textarea');
+    this.location = page.locator('[data-name="location"]');
+    this.submitButton = page.locator('ion-button.submit', { hasText: 'SUBMIT TIMESHEET' });
+  }
+
+  async waitUntilShown(timeout = 15000) {
+    await this.title.waitFor({ state: 'visible', timeout });
+  }
+
+  /** The caption of a picker's button, found by its position (0 project ... 4 hours). */
+  async choiceText(index) {
+    return (await this.page.locator('ion-button.modal-select-button').nth(index).innerText()).trim();
+  }
+
+  /** @param {{ project: string, workCode: string, day: string, hours: string }} choice */
+  async fill({ project, workCode, day, hours }) {
+    await pickOption(this.page, 'Please select a Project', project);
+    await pickOption(this.page, 'Please select a work code', workCode);
+    await pickOption(this.page, 'SELECT TIMESHEET DATE', day);
+    await pickOption(this.page, 'Please select hours', hours);
+  }
+
+  async totalText() {
+    return (await this.total.innerText()).trim();
+  }
+
+  async submit() {
+    await this.submitButton.click();
+  }
+}

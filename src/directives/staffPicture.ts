@@ -1,0 +1,24 @@
+import placeholder from '../assets/profile-placeholder.svg';
+
+/** The picture shown for a person without one. */
+export const ProfilePlaceholder: string = placeholder;
+
+function isSet(value: unknown): value is string | number {
+  return value !== undefined && value !== null && String(value).trim() !== '';
+}
+
+/**
+ * The address of a staff picture: the server's web address, "/uploads/staff/" and the file
+ * name (percent-encoded, as it is one path segment). Without a file name: '' (the screen shows
+ * initials instead).
+ */
+export function staffPictureUrl(webAppPath: unknown, file: unknown): string {
+  if (!isSet(file)) return '';
+  const base = isSet(webAppPath) ? String(webAppPath).replace(/\/+$/, '') : '';
+  return `${base}/uploads/staff/${encodeURIComponent(String(file))}`;
+}
+
+/** As `staffPictureUrl`, with the placeholder picture for a person without one. */
+export function staffPictureOrPlaceholder(webAppPath: unknown, file: unknown): string {
+  return staffPictureUrl(webAppPath, file) || ProfilePlaceholder;
+}

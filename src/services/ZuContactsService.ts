@@ -1,0 +1,116 @@
+import type { OmbrixApp } from '../app/module';
+import type { ApiReply } from './HttpService';
+import type { LookupOption } from './records';
+import { ServerClient } from './serverClient';
+import type {
+  CityProvinces,
+  CompanyAddressRow,
+  CompanyPage,
+  CompanyRecord,
+  ContactAppointment,
+  ContactList,
+  CrmContact,
+  CrmNote,
+  NoteDetail,
+  NoteRow,
+  NoteSearch,
+  ServerCallLog,
+  StaffEmails,
+} from './contactRecords';
+
+/**
+ * Companies, contacts, their notes and addresses, and the small look-ups of the capture
+ * screens. Every operation starts one request and resolves with the reply (`status`,
+ * `statusText`, `data`), or rejects with a `ClientFailure`; it shows nothing. The user is read
+ * at each call. All but `GetStaffEmails` (on the lower-cased Common base) use the main base.
+ */
+export class ZuContactsService extends ServerClient {
+  /** Posts the contact as the form filled it (`Location`, `UserID`, `CreatedByUserID` included). Resolves with the unread reply. */
+  SaveZuContact(contact: CrmContact): Promise<ApiReply<unknown>> {
+    return this.post('SaveZuContact', contact);
+  }
+
+  /** The contacts the user may see; `take` 0 with `skip` 0 asks for all of them in one list. */
+  GetZUContacts(search: string, skip: number, take: number): Promise<ApiReply<ContactList>> {
+    return this.withUser((user) => this.get('GetZUContacts', [['search', search], ['skip', skip], ['take', take], ['UserId', user.UserID]]));
+  }
+
+  /** One page of the user's companies with their contacts, and the number that match in all. */
+  GetZUCRMs(search: string, skip: number, take: number): Promise<ApiReply<CompanyPage>> {
+    return this.withUser((user) => this.get('GetZUCRMs', [['search', search], ['skip', skip], ['take', take], ['UserId', user.UserID]]));
+  }
+
+  /** The server's saved call logs. */
+  GetCallLogs(): Promise<ApiReply<ServerCallLog[]>> {
+    return this.get('GetCallLogs');
+  }
+
+  /** The user's appointments with a contact of a company. */
+  GetAllMeetingByEntityContactEntity(EntityID: number | string, EntityContactID: number | string): Promise<ApiReply<ContactAppointment[]>> {
+    return this.withUser((user) =>
+      this.get('GetAllMeetingByEntityContactEntity', [['UserID', user.UserID], ['EntityID', EntityID], ['EntityContactID', EntityContactID]]),
+    );
+  }
+
+  /** The addresses of a company, possibly none. */
+  GetEntityAddressListByID(EntityID: number | string): Promise<ApiReply<CompanyAddressRow[]>> {
+    return this.get('GetEntityAddressListByID', [['EntityID', EntityID]]);
+  }
+
+  /**
+   * Writes `EntityID` 0 (always a new company) and `EntityCreatorID` into `company`, also when
+   * the post then fails, and posts it. Resolves with the unread reply.
+   */
+  SaveCompany(company: CompanyRecord): Promise<ApiReply<unknown>> {
+    return this.withUser((user) => {
+      company.EntityID = 0;
+      company.EntityCreatorID = user.UserID;
+      return this.post('SaveCompany', company);
+    });
+  }
+
+  GetNoteTypes(): Promise<ApiReply<LookupOption[]>> {
+    return this.get('GetNoteTypes');
+  }
+
+  /** Posts the note as given. Resolves with the unread reply. */
+  SaveNote(note: CrmNote): Promise<ApiReply<unknown>> {
+    return this.post('SaveNote', note);
+  }
+
+  /** The notes of a contact. */
+  GetNotes(EntityContactID: number | string): Promise<ApiReply<NoteRow[]>> {
+    return this.get('GetNotes', [['EntityContactID', EntityContactID]]);
+  }
+
+  GetNote(NoteID: number | string): Promise<ApiReply<NoteDetail>> {
+    return this.get('GetNote', [['NoteID', NoteID]]);
+  }
+
+  /** The notes of a record, asked by a post: a lead's are `{ ID: LeadID, Type: 'Lead' }`. */
+  GetNotesNew(search: NoteSearch): Promise<ApiReply<NoteRow[]>> {
+    return this.post('GetNotesNew', search);
+  }
+
+  GetAllJobTitles(): Promise<ApiReply<LookupOption[]>> {
+    return this.get('GetAllJobTitles');
+  }
+
+  /** The divisions of the user's staff record. */
+  GetDivisions(): Promise<ApiReply<LookupOption[]>> {
+    return this.withUser((user) => this.get('GetDivisions', [['StaffID', user.StaffID]]));
+  }
+
+  GetCityProvinces(): Promise<ApiReply<CityProvinces>> {
+    return this.get('GetCityProvinces');
+  }
+
+  /** Staff e-mail options matching `q`, on the lower-cased Common base. */
+  GetStaffEmails(q: string): Promise<ApiReply<StaffEmails>> {
+    return this.get('GetStaffEmails', [['q', q]], 'LowerCommon');
+  }
+}
+
+export function zuContactsService(app: OmbrixApp): ZuContactsService {
+  return app.single('ZuContactsService', () => new ZuContactsService({ http: app.http, storage: app.storage }));
+}
