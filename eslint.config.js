@@ -64,6 +64,15 @@ const screenMessage = 'Services never import controllers or pages.';
 const serviceImports = { patterns: [{ group: ['**/controllers', '**/controllers/*', '**/templates/**', '**/*.vue'], message: screenMessage }] };
 const serviceSyntax = [dynamicImport('(controllers|templates)\\/|\\.vue$', screenMessage)];
 
+// A screen works through the app's services (app.device, app.storage, app.http, ...), never
+// through the platform's ports, so what it depends on stays small and replaceable.
+const controllerSyntax = [
+  {
+    selector: "MemberExpression[property.name='platform'][object.name='app'], MemberExpression[property.name='platform'][object.property.name='app']",
+    message: 'Controllers use the app\'s services (app.device for the device, app.storage for keys), not app.platform.',
+  },
+];
+
 // What the platform's shared files and its test double may not load.
 const platformCoreSyntax = [
   dynamicImport('^@(capacitor|ionic)\\/', 'Only src/platform/web and src/platform/native may use device plugins.'),
@@ -108,6 +117,10 @@ export default tseslint.config(
   {
     files: ['src/templates/**/*.vue', 'src/templates/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', pageImports] },
+  },
+  {
+    files: ['src/controllers/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...boundarySyntax, ...controllerSyntax] },
   },
   {
     files: ['src/services/**/*.ts'],

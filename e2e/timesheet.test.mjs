@@ -60,7 +60,7 @@ async function timeAndConfirm(page) {
 
   const confirm = new ConfirmPage(page);
   await confirm.waitUntilShown();
-  assert.equal(await confirm.choiceText(0), choice.project);
+  await eventually(async () => assert.equal(await confirm.choiceText(0), choice.project));
   await eventually(async () => assert.equal(await confirm.choiceText(1), choice.workCode));
   await eventually(async () => assert.equal(await confirm.choiceText(2), choice.billing));
   const [fromDay, fromTime, toDay, toTime] = await confirm.times();

@@ -7,7 +7,7 @@ export class AlertDialog {
     this.dialog = page.getByRole('alertdialog');
     this.title = this.dialog.getByRole('heading').first();
     // the dialog's description, which the alert links to its message
-    this.message = page.locator('xpath=//*[@id and @id = //*[@role="alertdialog"]/@aria-describedby]');
+    this.message = this.dialog.locator('xpath=.//*[@id = ancestor::*[@role="alertdialog"][1]/@aria-describedby]');
     this.okButton = this.dialog.getByRole('button', { name: 'OK', exact: true });
   }
 
@@ -15,8 +15,11 @@ export class AlertDialog {
     await this.dialog.waitFor({ state: 'visible', timeout });
   }
 
+  /** Taps OK and waits until this dialog has gone; the next one may already be opening. */
   async dismiss() {
+    const heading = await this.dialog.getAttribute('aria-labelledby');
     await this.okButton.click();
-    await this.dialog.waitFor({ state: 'hidden' });
+    const gone = heading ? this.page.locator(`[role="alertdialog"][aria-labelledby="${heading}"]`) : this.dialog;
+    await gone.waitFor({ state: 'hidden' });
   }
 }

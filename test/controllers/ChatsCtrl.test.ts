@@ -138,6 +138,15 @@ describe('choosing a project', () => {
     expect(t.platform.toolkit.toasts).toEqual([]);
   });
 
+  it('the picker\'s choice sets the project before its work codes are asked', async () => {
+    const ctrl = await open();
+    await choose(ctrl, 11, 201);
+    await ctrl.chooseProject(ctrl.Projects[2]);
+    expect(ctrl.selectedProject).toEqual(ctrl.Projects[2]);
+    expect(fake.server.requestsFor('getDatewiseWorkCodes').at(-1)?.query).toMatchObject({ ProjectID: String(ctrl.Projects[2].ID) });
+    expect(ctrl.WorkCodes.map((w) => w.Name)).toEqual(['Training', 'Admin']);
+  });
+
   it('only the answer for the last choice fills the work codes', async () => {
     const ctrl = await open();
     fake.server.delay('getDatewiseWorkCodes', 150);

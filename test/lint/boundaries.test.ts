@@ -29,6 +29,8 @@ describe('layer boundaries', () => {
     ['the global location', 'src/controllers/FixtureCtrl.ts', 'export const reload = () => location.reload();', 'no-restricted-globals'],
     ['a Worker', 'src/services/FixtureService.ts', "export const start = () => new Worker('w.js');", 'no-restricted-globals'],
     ['a key of the store spelled out', 'src/controllers/FixtureCtrl.ts', "export const user = (kv: { getItem(k: string): string | null }) => kv.getItem('LoggedUser');", 'no-restricted-syntax'],
+    ['a port reached through the app in a controller', 'src/controllers/FixtureCtrl.ts', 'export const online = (app: { platform: { network: { type(): string } } }) => app.platform.network.type();', 'no-restricted-syntax'],
+    ['a port reached through this.app in a controller', 'src/controllers/FixtureCtrl.ts', 'export class FixtureCtrl {\n  constructor(private app: { platform: { kv: unknown } }) {}\n  kv = () => this.app.platform.kv;\n}', 'no-restricted-syntax'],
     ['a service importing a controller', 'src/services/FixtureService.ts', "import { SignInCtrl } from '../controllers/SignInCtrl';\nexport { SignInCtrl };", '@typescript-eslint/no-restricted-imports'],
     ['a service importing a controller type', 'src/services/sync/fixture.ts', "import type { AppCtrl } from '../../controllers/AppCtrl';\nexport type Frame = AppCtrl;", '@typescript-eslint/no-restricted-imports'],
     ['a service loading a page', 'src/services/FixtureService.ts', "export const page = () => import('../templates/sign-in.vue');", 'no-restricted-syntax'],
@@ -44,6 +46,7 @@ describe('layer boundaries', () => {
     ['a plugin import in native/', 'src/platform/native/fixture.ts', "import { Camera } from '@capacitor/camera';\nexport { Camera };"],
     ['main.ts picking the web platform', 'src/main.ts', "import { createWebPlatform } from './platform/web';\nexport const platform = createWebPlatform();"],
     ['a local named location', 'src/controllers/FixtureCtrl.ts', 'export const place = (row: { Location: string }) => {\n  const location = row.Location;\n  return JSON.parse(location) as unknown;\n};'],
+    ['the device reached through its service in a controller', 'src/controllers/FixtureCtrl.ts', "import type { DeviceService } from '../services/DeviceService';\nexport const online = (app: { device: DeviceService }) => app.device.networkType() !== 'none';"],
     ['a key read through the key table', 'src/controllers/FixtureCtrl.ts', "import type { KeyStore } from '../app/keys';\nexport const user = (keys: KeyStore) => keys.json('LoggedUser');"],
     [
       'a page importing a controller, widgets, Ionic and a record type',
