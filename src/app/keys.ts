@@ -1,6 +1,7 @@
 import type { KeyValuePort } from '../platform/ports';
 import type { AppSettings, LoggedUser } from '../services/records';
 import type { MTimesheet, ProjectTimer } from '../services/timesheetRecords';
+import type { CrmContact } from '../services/contactRecords';
 import type { RunningJob } from '../services/groupCaptureRecords';
 
 /**
@@ -22,11 +23,11 @@ export const StoredKeys = {
   ProjectTimer: { text: 'ProjectTimer', form: 'json', owner: 'TimesheetCapture' },
   MTimesheet: { text: 'MTimesheet', form: 'json', owner: 'TimesheetCapture' },
   ZUActionSearchValue: { text: 'ZUActionSearchValue', form: 'text', owner: 'list screens' },
-  ZuCRMSearchValue: { text: 'ZuCRMSearchValue', form: 'text', owner: 'list screens' },
+  ZuCRMSearchValue: { text: 'ZuCRMSearchValue', form: 'text', owner: 'ZuContactsCtrl' },
   DEALSearchValue: { text: 'DEALSearchValue', form: 'text', owner: 'list screens' },
   LEADSearchValue: { text: 'LEADSearchValue', form: 'text', owner: 'list screens' },
   selectedActionData: { text: 'selectedActionData', form: 'json', owner: 'list screens' },
-  selectedContact: { text: 'selectedContact', form: 'json', owner: 'list screens' },
+  selectedContact: { text: 'selectedContact', form: 'json', owner: 'ZuContactsCtrl' },
   selectedDealData: { text: 'selectedDealData', form: 'json', owner: 'list screens' },
   selectedLeadData: { text: 'selectedLeadData', form: 'json', owner: 'list screens' },
 } as const satisfies Record<string, { text: string; form: 'json' | 'text'; owner: string }>;
@@ -58,7 +59,8 @@ export interface StoredValues {
   DEALSearchValue: string;
   LEADSearchValue: string;
   selectedActionData: unknown;
-  selectedContact: unknown;
+  /** The contact of the open contact view, as it was when the view opened. */
+  selectedContact: CrmContact;
   selectedDealData: unknown;
   selectedLeadData: unknown;
 }

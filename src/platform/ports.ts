@@ -290,6 +290,90 @@ export interface ActionSheetPort {
   open(options: { title: string; buttons: ActionSheetButton[]; cancelText: string; onChoose: (index: number) => void }): { close(): void };
 }
 
+/** A point on the earth, in degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/**
+ * The geocoder's answer: the maps service's status ("OK", "ZERO_RESULTS", "OVER_QUERY_LIMIT",
+ * "REQUEST_DENIED", ...), or "UNAVAILABLE" when the service is not loaded. `results` is empty
+ * unless the status is "OK".
+ */
+export interface GeocodeAnswer {
+  status: string;
+  results: { location: LatLng; formattedAddress: string }[];
+}
+
+/**
+ * What a map can draw. A new kind (a route line, a circle) is a new member of this union and a
+ * new case in each implementation's `draw`.
+ */
+export type MapShape = {
+  kind: 'marker';
+  position: LatLng;
+  title?: string;
+  /** The marker drops onto the map as it appears. */
+  drop?: boolean;
+  /** Shown in an info window when the marker is tapped, always as plain text. */
+  info?: string;
+};
+
+/** One shape on a map. */
+export interface MapDrawing {
+  /** Takes the shape off the map. */
+  remove(): void;
+}
+
+/** A road map drawn in an element of a page. */
+export interface MapView {
+  draw(shape: MapShape): MapDrawing;
+  setCenter(center: LatLng, zoom?: number): void;
+  /** Takes the map and everything drawn on it out of its element. */
+  destroy(): void;
+}
+
+/** A place picked from the suggestions of a place search box. */
+export interface PickedPlace {
+  formattedAddress: string;
+  location?: LatLng;
+}
+
+export interface PlaceSearchBox {
+  detach(): void;
+}
+
+/**
+ * An element of a page handed to the maps service (the area of a map, the text input of a
+ * place search). Only the platform looks inside it.
+ */
+export type MapElement = object;
+
+/**
+ * The published maps service. Nothing here rejects: without a key, without network or when the
+ * service failed to load, `load` answers false, the geocoder answers "UNAVAILABLE" and nothing is
+ * drawn or attached (null).
+ */
+export interface MapsPort {
+  /**
+   * Loads the service with this key; true once it can be used. A failed load is tried again at
+   * the next call; the key of the first load holds until the app starts again.
+   */
+  load(key: string): Promise<boolean>;
+  geocode(address: string): Promise<GeocodeAnswer>;
+  /** A road map centred on `center`; null while the service is not loaded. */
+  createMap(element: MapElement, options: { center: LatLng; zoom: number }): MapView | null;
+  /** A place search box on a text input; `onPick` gets the first place of each pick. Null while not loaded. */
+  attachPlaceSearch(input: MapElement, onPick: (place: PickedPlace) => void): PlaceSearchBox | null;
+}
+
+/** Hands a link to the system: a web page in a new tab or the browser, geo:, tel: and mailto: to the phone's own apps. */
+export interface LinksPort {
+  /** Opens the link; a scheme the app does not use (javascript:, file:, ...) is ignored. Never throws. */
+  open(url: string): void;
+}
+
 /**
  * The battery's charge. A level is a whole number of per cent, 0 to 100. Where the level
  * cannot be read (a browser without the battery facility), no level is ever reported.
@@ -319,6 +403,8 @@ export interface Platform {
   position: PositionPort;
   files: FilesPort;
   actionSheet: ActionSheetPort;
+  maps: MapsPort;
+  links: LinksPort;
   battery: BatteryPort;
   /** Writes a line to the debug console. */
   log(line: string): void;

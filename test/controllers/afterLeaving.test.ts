@@ -10,6 +10,9 @@ import type { ChatDetailCtrl } from '../../src/controllers/ChatDetailCtrl';
 import type { ChatsCtrl } from '../../src/controllers/ChatsCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
 import type { UDFieldController } from '../../src/controllers/UDFieldController';
+import type { ZuCompanyAddressCtrl } from '../../src/controllers/ZuCompanyAddressCtrl';
+import type { ZuContactDetailCtrl } from '../../src/controllers/ZuContactDetailCtrl';
+import type { ZuContactsCtrl } from '../../src/controllers/ZuContactsCtrl';
 
 // Every built screen: what it waits for when the user leaves arrives later and changes nothing
 // (no navigation, no toast or alert, no key written, no history cleared).
@@ -244,5 +247,45 @@ describe('the user-defined fields', () => {
     quietSince(seen);
     expect(t.app.router.currentName).toBe('app.dash');
     expect(t.platform.toolkit.loading).toBeNull();
+  });
+});
+
+describe('companies and contacts', () => {
+  it('a view left for home neither reopens nor takes a late address; late saves of the forms neither tell nor leave', async () => {
+    t.platform.kv.setItem('ZuCRMSearchValue', 'kestrel');
+    t.platform.kv.setItem('selectedContact', JSON.stringify({ EntityContactId: 1000, EntityId: 300, FirstName: 'Jo' }));
+    fake.server.delay('GetEntityAddressListByID', 200);
+    const list = await open<ZuContactsCtrl>('zu-contacts');
+    list.OpenContact(list.ContactsGrid[0].EntityContacts[0]);
+    await until(() => fake.server.requestsFor('GetEntityAddressListByID').length === 1, 'the address');
+    const stored = keys();
+    await open('app.dash');
+    let seen = mark();
+    await later();
+    quietSince(seen);
+    expect(list.ContactInModal!.Address).toBeUndefined();
+    expect(fake.server.requestsFor('GetEntityAddressListByID')).toHaveLength(1);
+    expect(keys()).toEqual(stored);
+
+    fake.server.delay('SaveZuContact', 200);
+    const contact = await open<ZuContactDetailCtrl>('zu-contact-detail', { EntityId: 300 });
+    void contact.SaveZuContact();
+    await until(() => fake.server.requestsFor('SaveZuContact').length === 1, 'the contact save');
+    await open('app.dash');
+    seen = mark();
+    await later();
+    quietSince(seen);
+    expect(t.app.router.currentName).toBe('app.dash');
+
+    fake.server.override('SaveAddress', { body: 0 });
+    fake.server.delay('SaveAddress', 200);
+    const address = await open<ZuCompanyAddressCtrl>('zu-company-address', { EntityID: 300 });
+    void address.SaveAddress();
+    await until(() => fake.server.requestsFor('SaveAddress').length === 1, 'the address save');
+    await open('zu-contacts');
+    seen = mark();
+    await later();
+    quietSince(seen);
+    expect(t.app.router.currentName).toBe('zu-contacts');
   });
 });

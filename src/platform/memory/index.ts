@@ -2,7 +2,8 @@ import type {
   AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
-  SqlPort, ToastPosition, ToolkitPort,
+  SqlPort, ToastPosition, ToolkitPort, GeocodeAnswer, LatLng, LinksPort, MapDrawing, MapElement, MapShape, MapView,
+  MapsPort, PickedPlace, PlaceSearchBox,
 } from '../ports';
 import { fetchHttp } from '../fetchHttp';
 
@@ -470,6 +471,119 @@ export class MemoryActionSheet implements ActionSheetPort {
   }
 }
 
+/** A map the memory maps service drew: where, what is on it, and whether it was taken away. */
+export class MemoryMapView implements MapView {
+  readonly shapes: MapShape[] = [];
+  destroyed = false;
+  /** The text of the info window open now, or null. */
+  infoShown: string | null = null;
+  constructor(
+    readonly element: MapElement,
+    public center: LatLng,
+    public zoom: number,
+  ) {}
+  draw(shape: MapShape): MapDrawing {
+    this.shapes.push(shape);
+    return {
+      remove: () => {
+        const at = this.shapes.indexOf(shape);
+        if (at >= 0) this.shapes.splice(at, 1);
+      },
+    };
+  }
+  setCenter(center: LatLng, zoom?: number): void {
+    this.center = center;
+    if (zoom !== undefined) this.zoom = zoom;
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.shapes.length = 0;
+    this.infoShown = null;
+  }
+  /** Test handle: the user taps the marker at this index; its info, if any, shows. */
+  tapMarker(index = 0): void {
+    const marker = this.shapes.filter((s) => s.kind === 'marker')[index];
+    if (marker?.info !== undefined) this.infoShown = marker.info;
+  }
+}
+
+export interface MemorySearchBox {
+  input: MapElement;
+  detached: boolean;
+  /** Test handle: the user picks a suggestion. */
+  pick(place: PickedPlace): void;
+}
+
+/**
+ * The maps service in memory: loads with any non-empty key while `available`, geocodes the
+ * addresses a test placed in `places`, and records maps, shapes and search boxes.
+ */
+export class MemoryMaps implements MapsPort {
+  available = true;
+  loaded = false;
+  readonly loadKeys: string[] = [];
+  /** Addresses the geocoder knows. */
+  readonly places = new Map<string, LatLng>();
+  /** When set, every geocode answers this status with no result (such as "OVER_QUERY_LIMIT"). */
+  forcedStatus: string | null = null;
+  /** When set, geocodes wait in `heldGeocodes` until a test answers them. */
+  holdGeocodes = false;
+  readonly heldGeocodes: { address: string; answer(): void }[] = [];
+  readonly geocodes: string[] = [];
+  readonly views: MemoryMapView[] = [];
+  readonly searchBoxes: MemorySearchBox[] = [];
+
+  async load(key: string): Promise<boolean> {
+    this.loadKeys.push(key);
+    if (!this.loaded && this.available && key !== '') this.loaded = true;
+    return this.loaded;
+  }
+
+  geocode(address: string): Promise<GeocodeAnswer> {
+    if (!this.loaded) return Promise.resolve({ status: 'UNAVAILABLE', results: [] });
+    this.geocodes.push(address);
+    const answer = (): GeocodeAnswer => {
+      if (this.forcedStatus !== null) return { status: this.forcedStatus, results: [] };
+      const location = this.places.get(address);
+      return location ? { status: 'OK', results: [{ location: { ...location }, formattedAddress: address }] } : { status: 'ZERO_RESULTS', results: [] };
+    };
+    if (!this.holdGeocodes) return Promise.resolve(answer());
+    return new Promise((resolve) => this.heldGeocodes.push({ address, answer: () => resolve(answer()) }));
+  }
+
+  createMap(element: MapElement, options: { center: LatLng; zoom: number }): MapView | null {
+    if (!this.loaded) return null;
+    const view = new MemoryMapView(element, { ...options.center }, options.zoom);
+    this.views.push(view);
+    return view;
+  }
+
+  attachPlaceSearch(input: MapElement, onPick: (place: PickedPlace) => void): PlaceSearchBox | null {
+    if (!this.loaded) return null;
+    const box: MemorySearchBox = {
+      input,
+      detached: false,
+      pick: (place) => {
+        if (!box.detached) onPick(place);
+      },
+    };
+    this.searchBoxes.push(box);
+    return { detach: () => (box.detached = true) };
+  }
+
+  /** The map shown last that has not been taken away, or undefined. */
+  get shownView(): MemoryMapView | undefined {
+    return this.views.filter((v) => !v.destroyed).at(-1);
+  }
+}
+
+export class MemoryLinks implements LinksPort {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
 export class MemoryBattery implements BatteryPort {
   /** The level the phone reports now; null until a test sets one (no level known). */
   level: number | null = null;
@@ -518,6 +632,8 @@ export interface MemoryPlatform extends Platform {
   position: MemoryPosition;
   files: MemoryFiles;
   actionSheet: MemoryActionSheet;
+  maps: MemoryMaps;
+  links: MemoryLinks;
   battery: MemoryBattery;
   logLines: string[];
 }
@@ -541,6 +657,8 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     position: new MemoryPosition(),
     files: new MemoryFiles(),
     actionSheet: new MemoryActionSheet(),
+    maps: new MemoryMaps(),
+    links: new MemoryLinks(),
     battery: new MemoryBattery(),
     logLines,
     log: (line: string) => {

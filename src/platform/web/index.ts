@@ -14,6 +14,8 @@ import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
+import { webMaps } from './maps';
+import { webLinks } from './links';
 import { webBattery } from './battery';
 
 export function createWebPlatform(): Platform {
@@ -34,6 +36,8 @@ export function createWebPlatform(): Platform {
     position: webPosition(),
     files: webFiles(),
     actionSheet: webActionSheet(),
+    maps: webMaps(),
+    links: webLinks(),
     battery: webBattery(),
     log: (line) => console.log(line),
   };
