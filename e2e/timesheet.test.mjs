@@ -31,8 +31,6 @@ async function timerSession(t) {
     ],
   });
   await session.context.setGeolocation(position);
-  // the page's timers keep the real pace until a test moves the clock on
-  await session.context.clock.install();
   return session;
 }
 
@@ -84,11 +82,15 @@ async function timeAndConfirm(page) {
   return signOff;
 }
 
-/** Draws on the pad and confirms SUBMIT. */
-async function signAndSubmit(page, signOff) {
+/**
+ * Draws on the pad and confirms SUBMIT. With `clock`, the page's timers run from then on on a
+ * clock the test can move on (at the real pace until it does).
+ */
+async function signAndSubmit(page, signOff, { clock = false } = {}) {
   assert.equal(await signOff.inkedPixels(), 0);
   await signOff.sign();
   assert.ok((await signOff.inkedPixels()) > 50, 'the stroke shows on the pad');
+  if (clock) await page.clock.install();
   await signOff.submit();
   const question = new AlertDialog(page);
   await question.waitUntilShown();
@@ -105,7 +107,7 @@ describe('the time-sheet road', () => {
     await signInAsStaff(session, env);
     const before = env.server.state.timesheets.length;
     const signOff = await timeAndConfirm(page);
-    await signAndSubmit(page, signOff);
+    await signAndSubmit(page, signOff, { clock: true });
 
     const toastAt = await new Toasts(page).waitFor('Timesheet saved successfully.');
     const [sent] = env.server.requestsFor('SaveMTimesheetDevAppointment');

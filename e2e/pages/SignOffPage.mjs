@@ -21,8 +21,27 @@ export class SignOffPage {
     return { project, workCode, hours, billing };
   }
 
-  /** Signs with a finger: a zig-zag stroke across the pad. */
+  /**
+   * Waits until the pad has its drawing size and keeps it for a few frames: the pad clears itself
+   * when its size changes, as the screen's layout settles after it is shown.
+   */
+  async waitUntilSettled() {
+    await this.pad.evaluate(async (canvas) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let last = '';
+      for (let steady = 0; steady < 5; ) {
+        await frame();
+        const size = `${canvas.width}x${canvas.height}`;
+        const fitted = canvas.width > 0 && canvas.width === canvas.offsetWidth && canvas.height === canvas.offsetHeight;
+        steady = fitted && size === last ? steady + 1 : 0;
+        last = size;
+      }
+    });
+  }
+
+  /** Signs with a finger: a zig-zag stroke across the pad, once the pad has settled. */
   async sign() {
+    await this.waitUntilSettled();
     const box = await this.pad.boundingBox();
     if (!box) throw new Error('the signature pad is not shown');
     const { mouse } = this.page;
