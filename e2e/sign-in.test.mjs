@@ -107,8 +107,8 @@ describe('sign-in', () => {
   }
 
   const landings = [
-    { settings: 'the seeded settings', override: null, lands: 'app.dash' },
-    { settings: 'the clock-in screen switched on at start-up', override: { EnableClockInScreenOnStartUp: true }, lands: 'zu-clockIn' },
+    { settings: 'the seeded settings', override: null, lands: 'app.dash', title: 'app.dash' },
+    { settings: 'the clock-in screen switched on at start-up', override: { EnableClockInScreenOnStartUp: true }, lands: 'zu-clockIn', title: 'Clock In' },
   ];
   for (const c of landings) {
     test(`a good sign-in with ${c.settings} lands on ${c.lands}`, async (t) => {
@@ -120,7 +120,7 @@ describe('sign-in', () => {
 
       const screen = new ScreenPage(session.page);
       await screen.title.waitFor({ state: 'visible', timeout: 15000 });
-      assert.equal(await screen.titleText(), c.lands);
+      assert.equal(await screen.titleText(), c.title);
       assert.equal(await signIn.isShown(), false);
       const login = env.server.requestsFor('UserAuthentication');
       assert.deepEqual(

@@ -68,7 +68,7 @@ describe('user-defined fields', () => {
 
     await udf.saveButton.click();
     await page.getByText('Save UD Fields to database successfully.').waitFor({ state: 'visible' });
-    await new ScreenPage(page).waitFor('manage-appointment');
+    await new ScreenPage(page).waitFor('Zu Activities');
     assert.equal((await currentState(page)).params.CurDate, '2024-03-05');
 
     const [save] = env.server.requestsFor('SaveUDFField');
@@ -125,7 +125,7 @@ describe('user-defined fields', () => {
     const udf = new UDFieldsPage(page);
     await udf.waitUntilShown();
     await udf.closeButton.click();
-    await new ScreenPage(page).waitFor('manage-appointment');
+    await new ScreenPage(page).waitFor('Zu Activities');
     assert.deepEqual(await currentState(page), {
       name: 'manage-appointment',
       params: { ID: 501, Type: 'Appointment', CurDate: '2024-03-05', ComingFrom: null, object: null },

@@ -22,6 +22,7 @@ export const StoredKeys = {
   RunningJobs: { text: 'RunningJobs', form: 'json', owner: 'RunningJobsService' },
   ProjectTimer: { text: 'ProjectTimer', form: 'json', owner: 'TimesheetCapture' },
   MTimesheet: { text: 'MTimesheet', form: 'json', owner: 'TimesheetCapture' },
+  ClockInPause: { text: 'ClockInPause', form: 'json', owner: 'ZUClockInCtrl' },
   ZUActionSearchValue: { text: 'ZUActionSearchValue', form: 'text', owner: 'list screens' },
   ZuCRMSearchValue: { text: 'ZuCRMSearchValue', form: 'text', owner: 'ZuContactsCtrl' },
   DEALSearchValue: { text: 'DEALSearchValue', form: 'text', owner: 'list screens' },
@@ -54,6 +55,8 @@ export interface StoredValues {
   RunningJobs: RunningJob[];
   ProjectTimer: ProjectTimer;
   MTimesheet: MTimesheet;
+  /** The pause of the clock record that is paused now: the clock details carry no pause. */
+  ClockInPause: { ClockID: number; PauseID: number };
   ZUActionSearchValue: string;
   ZuCRMSearchValue: string;
   DEALSearchValue: string;

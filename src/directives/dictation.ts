@@ -41,6 +41,18 @@ export function dictationContext(app: OmbrixApp): DictationContext {
   };
 }
 
+/** As `dictationContext`, for a screen: its answers never arrive once the user has left it. */
+export function screenDictationContext(app: OmbrixApp, life: { guard<T>(work: Promise<T>): Promise<T> }): DictationContext {
+  const context = dictationContext(app);
+  return {
+    ...context,
+    speech: {
+      checkRecognition: () => life.guard(context.speech.checkRecognition()),
+      listen: (options) => life.guard(context.speech.listen(options)),
+    },
+  };
+}
+
 /** The options every dictation listens with: five alternatives, no partial results. */
 export function listenOptions(language: string): ListenOptions {
   return { language, matches: 5, showPartial: false };

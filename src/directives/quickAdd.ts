@@ -34,8 +34,8 @@ export interface QuickAddHost {
    * itself calls `presetDivision` when they arrive.
    */
   quickAddReload(moment: QuickAddMoment): Promise<unknown> | void;
-  /** The saved company and contact; the canonical host does not use them. */
-  quickAddSaved?(saved: SavedEntity): void;
+  /** The saved company and contact, with the record sent; the canonical host does not use them. */
+  quickAddSaved?(saved: SavedEntity, sent: CompanyContactDraft): void;
 }
 
 /** Where a host differs from the canonical modal. */
@@ -235,7 +235,7 @@ export class QuickAddCompanyContact {
     app.popup.showToastNotification(QuickAddSavedMessage);
     if (form === this.CompCont) this.CompCont = newDraft();
     this.presetDivision();
-    this.host.quickAddSaved?.(saved as SavedEntity);
+    this.host.quickAddSaved?.(saved as SavedEntity, record);
     void this.reload('saved');
     this.life.clearTimeout(this.closeTimer);
     this.closeTimer = life.setTimeout(() => this.hide(), options.closeAfterMs ?? QuickAddCloseAfterMs);

@@ -238,8 +238,26 @@ export interface CameraPort {
   getPicture(options: { quality: number; source: PictureSource }): Promise<string>;
 }
 
+/** One running continuous recognition. */
+export interface ContinuousRecognition {
+  /** Ends the listening; its `onEnd` follows. Stopping one that has ended does nothing. */
+  stop(): void;
+}
+
+export interface ContinuousListeners {
+  /** Every result event: the results heard so far in this listening, each as its alternatives, best first. */
+  onResult(results: string[][]): void;
+  /** Called once, when the listening ends by itself, is stopped, or fails (with the error's text). */
+  onEnd(error?: string): void;
+}
+
 /** Speech recognition. Every method rejects with the platform's error where it fails. */
 export interface SpeechPort {
+  /**
+   * Listens until stopped, reporting its growing results. Never throws: where no recognizer
+   * can start, `onEnd` gets the error on a later turn.
+   */
+  listenContinuously(options: { language: string }, listeners: ContinuousListeners): ContinuousRecognition;
   isAvailable(): Promise<boolean>;
   hasPermission(): Promise<boolean>;
   /** True when the user granted it. */
@@ -310,15 +328,37 @@ export interface GeocodeAnswer {
  * What a map can draw. A new kind (a route line, a circle) is a new member of this union and a
  * new case in each implementation's `draw`.
  */
-export type MapShape = {
-  kind: 'marker';
-  position: LatLng;
-  title?: string;
-  /** The marker drops onto the map as it appears. */
-  drop?: boolean;
-  /** Shown in an info window when the marker is tapped, always as plain text. */
-  info?: string;
-};
+export type MapShape =
+  | {
+    kind: 'marker';
+    position: LatLng;
+    title?: string;
+    /** The marker drops onto the map as it appears. */
+    drop?: boolean;
+    /** Shown in an info window when the marker is tapped, always as plain text. */
+    info?: string;
+    /** A filled circle instead of the pin. */
+    circle?: { scale: number; fillColor: string; strokeColor: string; strokeWeight: number };
+    /** Higher draws above lower. */
+    zIndex?: number;
+  }
+  | {
+    kind: 'polyline';
+    path: LatLng[];
+    /** Follows the earth's curve. */
+    geodesic: boolean;
+    strokeColor: string;
+    strokeWeight: number;
+    strokeOpacity: number;
+    zIndex?: number;
+  };
+
+/** Where a new map looks, and whether the zoom control is its only control. */
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  zoomControlOnly?: boolean;
+}
 
 /** One shape on a map. */
 export interface MapDrawing {
@@ -330,6 +370,8 @@ export interface MapDrawing {
 export interface MapView {
   draw(shape: MapShape): MapDrawing;
   setCenter(center: LatLng, zoom?: number): void;
+  /** Moves and zooms the map so that every point shows; no points, no change. */
+  fitBounds(points: LatLng[]): void;
   /** Takes the map and everything drawn on it out of its element. */
   destroy(): void;
 }
@@ -362,8 +404,8 @@ export interface MapsPort {
    */
   load(key: string): Promise<boolean>;
   geocode(address: string): Promise<GeocodeAnswer>;
-  /** A road map centred on `center`; null while the service is not loaded. */
-  createMap(element: MapElement, options: { center: LatLng; zoom: number }): MapView | null;
+  /** A road map centred on `center` (with only the zoom control when asked); null while the service is not loaded. */
+  createMap(element: MapElement, options: MapOptions): MapView | null;
   /** A place search box on a text input; `onPick` gets the first place of each pick. Null while not loaded. */
   attachPlaceSearch(input: MapElement, onPick: (place: PickedPlace) => void): PlaceSearchBox | null;
 }
@@ -386,6 +428,100 @@ export interface BatteryPort {
   onLevel(handler: (level: number) => void): () => void;
 }
 
+/** A position recorded by the background position service, in the form it delivers and uploads. */
+export interface TrackedPosition {
+  uuid: string;
+  /** ISO 8601 text of the fix. */
+  timestamp: string;
+  /** Metres travelled by the recorded positions since the service was first used. */
+  odometer: number;
+  is_moving: boolean;
+  coords: { latitude: number; longitude: number; accuracy: number; speed: number; heading: number; altitude: number };
+  activity: { type: string; confidence: number };
+  battery: { is_charging: boolean; level: number };
+  extras: Record<string, unknown>;
+}
+
+/** A circular geofence. */
+export interface Geofence {
+  identifier: string;
+  radius: number;
+  latitude: number;
+  longitude: number;
+  notifyOnEntry: boolean;
+  notifyOnExit: boolean;
+  extras: Record<string, unknown>;
+}
+
+/** The phone entered or left a geofence; `extras` are the ones given when it was added. */
+export interface GeofenceCrossing {
+  identifier: string;
+  action: 'ENTER' | 'EXIT';
+  extras: Record<string, unknown>;
+  location: TrackedPosition;
+}
+
+/** How the background position service records and uploads. */
+export interface TrackerConfig {
+  /** This configuration replaces whatever the service kept from an earlier run. */
+  reset: boolean;
+  debug: boolean;
+  /** Metres the phone must move before the next position is recorded. */
+  distanceFilter: number;
+  /** Milliseconds between positions at the most. */
+  locationUpdateInterval: number;
+  desiredAccuracy: 'high' | 'low';
+  /** Minutes without movement before the service counts the phone as stationary. */
+  stopTimeout: number;
+  /** Seconds between heartbeats: a position taken even when the phone has not moved. */
+  heartbeatInterval: number;
+  stopOnTerminate: boolean;
+  startOnBoot: boolean;
+  foregroundService: boolean;
+  /** Upload each recorded position to `url` (with `params` beside it) once this many wait. */
+  autoSync: boolean;
+  autoSyncThreshold: number;
+  url: string;
+  params: Record<string, unknown>;
+  logLevel: 'off' | 'error' | 'warning' | 'info' | 'debug' | 'verbose';
+}
+
+/** What the service answers about itself. */
+export interface TrackerState {
+  enabled: boolean;
+  isMoving: boolean;
+  odometer: number;
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * The background position service: records positions while started (a distance filter, an
+ * interval and a heartbeat), counts an odometer, uploads what it recorded by itself, and
+ * reports entering and leaving circular geofences. Operations reject with the platform's error;
+ * listeners answer a function that removes them.
+ */
+export interface BackgroundPositionPort {
+  /** Takes this configuration; resolves with the state. */
+  configure(config: TrackerConfig): Promise<TrackerState>;
+  start(): Promise<TrackerState>;
+  /** Ends recording, heartbeats and uploads until the next start. */
+  stop(): Promise<TrackerState>;
+  /** Uploads every stored position now; resolves with how many went. */
+  sync(): Promise<number>;
+  /** Forces the moving (true) or stationary state. */
+  changePace(moving: boolean): Promise<void>;
+  /** Adds (or replaces, by identifier) geofences. */
+  addGeofences(fences: Geofence[]): Promise<void>;
+  /** The odometer now, in metres. */
+  odometer(): Promise<number>;
+  onLocation(handler: (position: TrackedPosition) => void): Unsubscribe;
+  onGeofence(handler: (crossing: GeofenceCrossing) => void): Unsubscribe;
+  onMotionChange(handler: (event: { isMoving: boolean; location: TrackedPosition }) => void): Unsubscribe;
+  /** The outcome of each automatic upload. */
+  onHttp(handler: (event: { status: number; ok: boolean }) => void): Unsubscribe;
+}
+
 export interface Platform {
   kv: KeyValuePort;
   lifecycle: LifecyclePort;
@@ -406,6 +542,7 @@ export interface Platform {
   maps: MapsPort;
   links: LinksPort;
   battery: BatteryPort;
+  tracker: BackgroundPositionPort;
   /** Writes a line to the debug console. */
   log(line: string): void;
 }

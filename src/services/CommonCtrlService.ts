@@ -1,5 +1,5 @@
 import type { OmbrixApp } from '../app/module';
-import type { CameraPort, DevicePlatform, PictureSource, SpeechPort } from '../platform/ports';
+import type { CameraPort, ContinuousListeners, ContinuousRecognition, DevicePlatform, PictureSource, SpeechPort } from '../platform/ports';
 import type { ApiReply, HttpService, QueryValue } from './HttpService';
 import type { StorageService } from './StorageService';
 import type { LoggedUser, LookupOption } from './records';
@@ -139,6 +139,11 @@ export class CommonCtrlService {
     }
     const matches = await this.deps.speech.listen({ language: options.language, matches: options.matches, showPartial: options.showPartial });
     return Array.isArray(matches) && matches.length > 0 ? matches[0] : false;
+  }
+
+  /** Listens until stopped, reporting the growing results; never throws (a recognizer that cannot start ends with its error). */
+  listenContinuously(language: string, listeners: ContinuousListeners): ContinuousRecognition {
+    return this.deps.speech.listenContinuously({ language }, listeners);
   }
 
   async stopListening(): Promise<true> {

@@ -16,6 +16,11 @@ export class LinkService {
     const query = encodeURIComponent(text);
     this.deps.links.open(this.deps.device.platform === 'android' ? `geo://?q=${query}` : MapSearchUrl + query);
   }
+
+  /** Opens an address outside the app (a web page: a new tab or the browser). */
+  openAddress(url: string): void {
+    this.deps.links.open(url);
+  }
 }
 
 export function linkService(app: OmbrixApp): LinkService {

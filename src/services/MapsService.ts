@@ -1,6 +1,6 @@
 import type { OmbrixApp } from '../app/module';
 import { MapsApiKey } from '../app/config';
-import type { GeocodeAnswer, LatLng, MapElement, MapsPort, MapView, NetworkPort, PickedPlace, PlaceSearchBox } from '../platform/ports';
+import type { GeocodeAnswer, MapElement, MapOptions, MapsPort, MapView, NetworkPort, PickedPlace, PlaceSearchBox } from '../platform/ports';
 import type { Application } from './Application';
 
 /** What a map area shows when the service cannot be had (no key, no network, not loaded). */
@@ -39,7 +39,7 @@ export class MapsService {
   }
 
   /** A road map in the element; null without the service (ask `available` first). */
-  createMap(element: MapElement, options: { center: LatLng; zoom: number }): MapView | null {
+  createMap(element: MapElement, options: MapOptions): MapView | null {
     return this.deps.maps.createMap(element, options);
   }
 

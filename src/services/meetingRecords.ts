@@ -182,6 +182,8 @@ export interface ActivityCompletion {
 /** What `CancelAppointment` sends: the appointment and the reason the board's popup collects. */
 export interface AppointmentCancellation {
   AppointmentId: number;
+  /** The reason typed in the board's cancel popup. */
+  CancelReason?: string;
   [field: string]: unknown;
 }
 

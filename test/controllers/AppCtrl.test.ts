@@ -5,7 +5,6 @@ import { openFrame as openSideMenuFrame } from '../support/screenTests';
 import { AppCtrl, ModuleEntries, menuFlagsFrom, unsentWorkMessage } from '../../src/controllers/AppCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
 import type { ScreenName } from '../../src/app/routes';
-import { locationService } from '../../src/services/LocationService';
 import { TableNames } from '../../src/services/SQLiteService';
 
 const fake = useFakeServer();
@@ -206,7 +205,11 @@ describe('sign-out', () => {
     const ctrl = await openFrame(t);
     fakeTimers();
     const order: string[] = [];
-    locationService(t.app).onStop(() => order.push(`stop, user ${t.platform.kv.getItem('LoggedUser')}`));
+    const stop = t.platform.tracker.stop.bind(t.platform.tracker);
+    vi.spyOn(t.platform.tracker, 'stop').mockImplementation(() => {
+      order.push(`stop, user ${t.platform.kv.getItem('LoggedUser')}`);
+      return stop();
+    });
     fake.server.override('DeviceLogout', (req) => {
       order.push(`DeviceLogout ${req.query.IMEI}, base ${req.base}`);
       return { body: true };

@@ -416,7 +416,8 @@ describe('submitting', () => {
   });
 
   it('leaving while the save is out hides the overlay and nothing follows', async () => {
-    fake.server.delay('SaveZuLeave', 100);
+    // long enough that the user has surely left before the reply, even on a busy machine
+    fake.server.delay('SaveZuLeave', 400);
     const ctrl = await filledForm();
     const submitting = ctrl.SubmitLeaveApplication();
     await answerConfirm(0, true);
@@ -424,7 +425,7 @@ describe('submitting', () => {
     await t.app.router.go('zu-claims');
     expect(t.platform.toolkit.loading).toBeNull();
     await t.idle();
-    await new Promise((r) => setTimeout(r, 150));
+    await new Promise((r) => setTimeout(r, 450));
     await t.idle();
     expect(t.platform.toolkit.confirms.length).toBe(1);
     void submitting;

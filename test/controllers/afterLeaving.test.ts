@@ -6,6 +6,7 @@ import type { AccountCtrl } from '../../src/controllers/AccountCtrl';
 import type { AppCtrl } from '../../src/controllers/AppCtrl';
 import type { ChatDetailCtrl } from '../../src/controllers/ChatDetailCtrl';
 import type { ChatsCtrl } from '../../src/controllers/ChatsCtrl';
+import type { ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
 import type { UDFieldController } from '../../src/controllers/UDFieldController';
 import type { ZuCompanyAddressCtrl } from '../../src/controllers/ZuCompanyAddressCtrl';
@@ -274,5 +275,30 @@ describe('companies and contacts', () => {
     await later();
     quietSince(seen);
     expect(t.app.router.currentName).toBe('zu-contacts');
+  });
+});
+
+describe('the activities board', () => {
+  it('a completion, the visit time and the address form\'s delay after the user left change nothing', async () => {
+    // the activities are laid out around the test's day
+    fake.server.reset();
+    const board = await open<ManageAppointmentCtrl>('manage-appointment');
+    await t.idle();
+    fake.server.fail('CompleteActivity');
+    fake.server.delay('CompleteActivity', 200);
+    fake.server.fail('GetAppointmentTime');
+    fake.server.delay('GetAppointmentTime', 200);
+    void board.CompleteActivity(board.Activities.find((a) => a.ActivityID === 512)!);
+    void board.openMeeting(board.Activities.find((a) => a.AppointmentID === 507)!);
+    await until(() => board.Appointment !== null && fake.server.requestsFor('CompleteActivity').length === 1, 'the appointment');
+    const meeting = board.NewMeeting!;
+    board.AddAddress();
+    await open('app.dash');
+    const seen = mark();
+    await later();
+    quietSince(seen);
+    expect(t.app.router.currentName).toBe('app.dash');
+    expect(fake.server.requestsFor('GetActivitiesByDateRange')).toHaveLength(1);
+    expect([meeting.Counting, meeting.StartTime]).toEqual([false, '00:00:00']);
   });
 });

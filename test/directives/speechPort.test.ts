@@ -119,3 +119,54 @@ describe('speech of the browser build', () => {
     await expect(heard).resolves.toEqual([]);
   });
 });
+
+describe('continuous listening of the browser build', () => {
+  function listen() {
+    const heard: string[][][] = [];
+    const ends: (string | undefined)[] = [];
+    const listening = webSpeech().listenContinuously({ language: 'en-ZA' }, { onResult: (r) => heard.push(r), onEnd: (e) => ends.push(e) });
+    return { listening, heard, ends, recognizer: FakeRecognizer.made.at(-1) };
+  }
+  const event = (...results: string[][]) => ({ results: results.map((alternatives) => alternatives.map((transcript) => ({ transcript }))) });
+
+  it('listens on with partial results in the given language and reports every result heard so far', () => {
+    const { heard, ends, recognizer } = listen();
+    expect(recognizer).toMatchObject({ lang: 'en-ZA', interimResults: true, continuous: true, started: true });
+    recognizer!.onresult!(event(['pump ', 'bump']));
+    recognizer!.onresult!(event(['pump ok'], [' belt worn', '']));
+    expect(heard).toEqual([[['pump', 'bump']], [['pump ok'], ['belt worn']]]);
+    expect(ends).toEqual([]);
+  });
+
+  it('stop ends it once; results after the end are not reported', () => {
+    const { listening, heard, ends, recognizer } = listen();
+    listening.stop();
+    recognizer!.onend!();
+    recognizer!.onresult!(event(['late']));
+    listening.stop();
+    expect([recognizer!.stopped, heard, ends]).toEqual([true, [], [undefined]]);
+  });
+
+  it.each([
+    ['an error', 'not-allowed', 'not-allowed'],
+    ['silence', 'no-speech', undefined],
+  ])('%s ends it with %s', (_what, error, reported) => {
+    const { ends, recognizer } = listen();
+    recognizer!.onerror!({ error });
+    recognizer!.onend!();
+    expect(ends).toEqual([reported]);
+  });
+
+  it('without a recognizer, or one that will not start, it ends with the error on a later turn', async () => {
+    globals.window = {};
+    const missing = listen();
+    expect(missing.ends).toEqual([]);
+    await Promise.resolve();
+    expect(missing.ends).toEqual(['Speech recognition is not available on this device']);
+    globals.window = { webkitSpeechRecognition: FakeRecognizer };
+    FakeRecognizer.failOnStart = 'busy';
+    const refused = listen();
+    await Promise.resolve();
+    expect(refused.ends).toEqual(['busy']);
+  });
+});

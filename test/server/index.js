@@ -110,13 +110,14 @@ function decodeSegment(segment) {
  * Where a path points. Anything may stand before "/api/" (a server address can carry a path of
  * its own, or end in "/" and give "//api/"), so the path is read from its end.
  * @param {string[]} segments
- * @returns {{ kind: 'api' | 'apk' | 'picture' | null, base: string | null, name: string | null }}
+ * @returns {{ kind: 'api' | 'apk' | 'picture' | 'checklist' | null, base: string | null, name: string | null }}
  */
 function locate(segments) {
   const n = segments.length;
   if (n >= 3 && segments[n - 3].toLowerCase() === 'api') return { kind: 'api', base: segments[n - 2], name: segments[n - 1] };
   if (n >= 2 && segments[n - 2] === 'Apk_Update_File' && segments[n - 1] === 'Ombrix App.apk') return { kind: 'apk', base: segments[n - 2], name: segments[n - 1] };
   if (n >= 3 && segments[n - 3] === 'uploads' && segments[n - 2] === 'staff') return { kind: 'picture', base: 'uploads', name: segments[n - 1] };
+  if (n >= 3 && segments[n - 3] === 'uploads' && segments[n - 2] === 'checklists') return { kind: 'checklist', base: 'uploads', name: segments[n - 1] };
   return { kind: null, base: null, name: null };
 }
 
@@ -309,12 +310,16 @@ export class FakeServer {
     this.send(res, reply);
   }
 
-  /** @private @param {'api' | 'apk' | 'picture' | null} kind @param {RecordedRequest} request @returns {Promise<Reply>} */
+  /** @private @param {'api' | 'apk' | 'picture' | 'checklist' | null} kind @param {RecordedRequest} request @returns {Promise<Reply>} */
   async answer(kind, request) {
     const { base, name } = request;
     if (kind === 'picture') {
       const picture = this.state.staffPictures.find((p) => p.FileName === name);
       return picture ? { body: Buffer.from(picture.ImageString, 'base64'), contentType: 'image/png' } : refuse(404, 'Not Found');
+    }
+    if (kind === 'checklist') {
+      const document = Object.values(this.state.checklistDocuments).find((d) => d.name === name);
+      return document ? { body: Buffer.from(document.data, 'base64'), contentType: 'image/png' } : refuse(404, 'Not Found');
     }
     if (kind !== 'api' || base === null || name === null) return refuse(404, 'Not Found', `No resource at ${request.path}.`);
     const handler = routes.get(`${base.toLowerCase()}/${name}`);

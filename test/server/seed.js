@@ -318,5 +318,8 @@ export function createState({ url, now = new Date() }) {
  * @typedef {ReturnType<typeof createState> & AreaState & Record<string, any>} State
  * @typedef {ReturnType<typeof import('./methods/meetings.js').seed>
  *   & ReturnType<typeof import('./methods/contacts.js').seed>
- *   & ReturnType<typeof import('./methods/sales.js').seed>} AreaState
+ *   & ReturnType<typeof import('./methods/sales.js').seed>
+ *   & ReturnType<typeof import('./methods/details.js').seed>
+ *   & ReturnType<typeof import('./methods/chat.js').seed>
+ *   & ReturnType<typeof import('./methods/clockIn.js').seed>} AreaState
  */

@@ -1,11 +1,13 @@
 import type {
-  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
+  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, ContinuousListeners, ContinuousRecognition, FilesPort, PictureSource, Position,
+  PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
-  SqlPort, ToastPosition, ToolkitPort, GeocodeAnswer, LatLng, LinksPort, MapDrawing, MapElement, MapShape, MapView,
+  SqlPort, ToastPosition, ToolkitPort, GeocodeAnswer, LatLng, LinksPort, MapDrawing, MapElement, MapOptions, MapShape, MapView,
   MapsPort, PickedPlace, PlaceSearchBox,
 } from '../ports';
 import { fetchHttp } from '../fetchHttp';
+import { TrackerCore, type FixSource, type RawFix } from '../trackerCore';
 
 /** In-process platform for tests: every facility can be read and driven from the test. */
 
@@ -385,6 +387,44 @@ export class MemorySpeech implements SpeechPort {
   hear(...phrases: string[]): void {
     this.pending.shift()?.resolve(phrases);
   }
+
+  /** Every continuous listening started, newest last. */
+  readonly continuous: MemoryListening[] = [];
+  listenContinuously(options: { language: string }, listeners: ContinuousListeners): ContinuousRecognition {
+    const listening = new MemoryListening(options.language, listeners, this.available);
+    this.continuous.push(listening);
+    return { stop: () => listening.end() };
+  }
+}
+
+/** One continuous listening of the memory recognizer, driven by the test. */
+export class MemoryListening {
+  ended = false;
+  stopped = false;
+  constructor(
+    readonly language: string,
+    private listeners: ContinuousListeners,
+    private available: boolean,
+  ) {
+    if (!available) queueMicrotask(() => this.fail('Speech recognition is not available on this device'));
+  }
+  /** Test handle: a result event with the results heard so far (each its alternatives, best first). A device without a recognizer hears nothing. */
+  results(...results: string[][]): void {
+    if (!this.ended && this.available) this.listeners.onResult(results);
+  }
+  /** Test handle: the recognizer fails. */
+  fail(error: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.listeners.onEnd(error);
+  }
+  /** Ends the listening (the app's stop, or the test's: the recognizer ended by itself). */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.stopped = true;
+    this.listeners.onEnd();
+  }
 }
 
 export class MemoryPosition implements PositionPort {
@@ -475,6 +515,9 @@ export class MemoryActionSheet implements ActionSheetPort {
 export class MemoryMapView implements MapView {
   readonly shapes: MapShape[] = [];
   destroyed = false;
+  /** The points the map was last fitted to, or null. */
+  fittedTo: LatLng[] | null = null;
+  zoomControlOnly = false;
   /** The text of the info window open now, or null. */
   infoShown: string | null = null;
   constructor(
@@ -494,6 +537,13 @@ export class MemoryMapView implements MapView {
   setCenter(center: LatLng, zoom?: number): void {
     this.center = center;
     if (zoom !== undefined) this.zoom = zoom;
+  }
+  fitBounds(points: LatLng[]): void {
+    if (points.length > 0) this.fittedTo = points.map((p) => ({ ...p }));
+  }
+  /** The shapes of one kind on the map now. */
+  shapesOf<K extends MapShape['kind']>(kind: K): Extract<MapShape, { kind: K }>[] {
+    return this.shapes.filter((s): s is Extract<MapShape, { kind: K }> => s.kind === kind);
   }
   destroy(): void {
     this.destroyed = true;
@@ -551,9 +601,10 @@ export class MemoryMaps implements MapsPort {
     return new Promise((resolve) => this.heldGeocodes.push({ address, answer: () => resolve(answer()) }));
   }
 
-  createMap(element: MapElement, options: { center: LatLng; zoom: number }): MapView | null {
+  createMap(element: MapElement, options: MapOptions): MapView | null {
     if (!this.loaded) return null;
     const view = new MemoryMapView(element, { ...options.center }, options.zoom);
+    view.zoomControlOnly = options.zoomControlOnly === true;
     this.views.push(view);
     return view;
   }
@@ -606,6 +657,60 @@ export class MemoryBattery implements BatteryPort {
   }
 }
 
+/**
+ * The background position service with a scripted position source: `moveTo` is the phone
+ * reaching a place; it is recorded (filter, odometer, geofences, upload) only while started.
+ * Every call of the app is logged in `calls`.
+ */
+export class MemoryTracker extends TrackerCore {
+  readonly calls: string[] = [];
+  /** Where the phone is now, which the heartbeat reports again. */
+  here: RawFix | null = null;
+  private onFix: ((fix: RawFix) => void) | null = null;
+
+  constructor(http: HttpPort, log: (line: string) => void) {
+    const source: FixSource = {
+      begin: (onFix) => (this.onFix = onFix),
+      end: () => (this.onFix = null),
+      heartbeat: (onFix) => {
+        if (this.here) onFix(this.here);
+      },
+    };
+    super(source, http, log);
+  }
+
+  /** Test handle: the phone reaches this place (delivered when the service records). */
+  moveTo(lat: number, lng: number, accuracy = 10): void {
+    this.here = { lat, lng, accuracy };
+    this.onFix?.(this.here);
+  }
+
+  override configure(...args: Parameters<TrackerCore['configure']>) {
+    this.calls.push('configure');
+    return super.configure(...args);
+  }
+  override start() {
+    this.calls.push('start');
+    return super.start();
+  }
+  override stop() {
+    this.calls.push('stop');
+    return super.stop();
+  }
+  override sync() {
+    this.calls.push('sync');
+    return super.sync();
+  }
+  override changePace(moving: boolean) {
+    this.calls.push(`changePace:${moving}`);
+    return super.changePace(moving);
+  }
+  override addGeofences(...args: Parameters<TrackerCore['addGeofences']>) {
+    this.calls.push('addGeofences');
+    return super.addGeofences(...args);
+  }
+}
+
 /** A small seeded generator (mulberry32), so random names repeat from run to run. */
 export class SeededRandom implements RandomPort {
   constructor(private seed = 12345) {}
@@ -635,11 +740,16 @@ export interface MemoryPlatform extends Platform {
   maps: MemoryMaps;
   links: MemoryLinks;
   battery: MemoryBattery;
+  tracker: MemoryTracker;
   logLines: string[];
 }
 
 export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort }): MemoryPlatform {
   const logLines: string[] = [];
+  const http = options.http ?? fetchHttp();
+  const log = (line: string) => {
+    logLines.push(line);
+  };
   return {
     kv: new MemoryKeyValue(),
     lifecycle: new MemoryLifecycle(),
@@ -649,7 +759,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     toolkit: new MemoryToolkit(),
     device: new MemoryDevice(),
     chrome: new MemoryChrome(),
-    http: options.http ?? fetchHttp(),
+    http,
     sql: options.sql,
     random: new SeededRandom(),
     camera: new MemoryCamera(),
@@ -660,9 +770,8 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     maps: new MemoryMaps(),
     links: new MemoryLinks(),
     battery: new MemoryBattery(),
+    tracker: new MemoryTracker(http, log),
     logLines,
-    log: (line: string) => {
-      logLines.push(line);
-    },
+    log,
   };
 }

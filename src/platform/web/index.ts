@@ -17,8 +17,11 @@ import { webFiles } from './files';
 import { webMaps } from './maps';
 import { webLinks } from './links';
 import { webBattery } from './battery';
+import { webTracker } from './tracker';
 
 export function createWebPlatform(): Platform {
+  const http = fetchHttp();
+  const log = (line: string) => console.log(line);
   return {
     kv: webKeyValue(),
     lifecycle: webLifecycle(),
@@ -28,7 +31,7 @@ export function createWebPlatform(): Platform {
     toolkit: webToolkit(),
     device: webDevice(),
     chrome: webChrome(),
-    http: fetchHttp(),
+    http,
     sql: createWebSql(),
     random: { next: () => Math.random() },
     camera: webCamera(),
@@ -39,6 +42,7 @@ export function createWebPlatform(): Platform {
     maps: webMaps(),
     links: webLinks(),
     battery: webBattery(),
-    log: (line) => console.log(line),
+    tracker: webTracker(http, log),
+    log,
   };
 }

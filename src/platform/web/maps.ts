@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import type { GeocodeAnswer, LatLng, MapDrawing, MapElement, MapShape, MapView, MapsPort, PickedPlace, PlaceSearchBox } from '../ports';
+import type { GeocodeAnswer, LatLng, MapDrawing, MapElement, MapOptions, MapShape, MapView, MapsPort, PickedPlace, PlaceSearchBox } from '../ports';
 
 /** A load that has not answered by then counts as failed; the next call tries again. */
 const LoadTimeoutMs = 15000;
@@ -9,6 +9,7 @@ interface Libraries {
   marker: google.maps.MarkerLibrary;
   geocoding: google.maps.GeocodingLibrary;
   places: google.maps.PlacesLibrary;
+  core: google.maps.CoreLibrary;
 }
 
 const unavailable: GeocodeAnswer = { status: 'UNAVAILABLE', results: [] };
@@ -63,11 +64,13 @@ export function webMaps(): MapsPort {
           loader.setOptions({ key, v: 'weekly' });
           optionsSet = true;
         }
-        const [maps, marker, geocoding, places] = await withTimeout(
-          Promise.all([loader.importLibrary('maps'), loader.importLibrary('marker'), loader.importLibrary('geocoding'), loader.importLibrary('places')]),
+        const [maps, marker, geocoding, places, core] = await withTimeout(
+          Promise.all([
+            loader.importLibrary('maps'), loader.importLibrary('marker'), loader.importLibrary('geocoding'), loader.importLibrary('places'), loader.importLibrary('core'),
+          ]),
           LoadTimeoutMs,
         );
-        libraries = { maps, marker, geocoding, places };
+        libraries = { maps, marker, geocoding, places, core };
         return true;
       } catch (err) {
         console.log(`maps service not loaded: ${err instanceof Error ? err.message : String(err)}`);
@@ -100,10 +103,11 @@ export function webMaps(): MapsPort {
     });
   };
 
-  const createMap = (element: MapElement, options: { center: LatLng; zoom: number }): MapView | null => {
+  const createMap = (element: MapElement, options: MapOptions): MapView | null => {
     const libs = libraries;
     if (!libs || !(element instanceof HTMLElement)) return null;
-    const map = new libs.maps.Map(element, { center: options.center, zoom: options.zoom, mapTypeId: 'roadmap' });
+    const controls: google.maps.MapOptions = options.zoomControlOnly ? { disableDefaultUI: true, zoomControl: true, streetViewControl: false } : {};
+    const map = new libs.maps.Map(element, { center: options.center, zoom: options.zoom, mapTypeId: 'roadmap', ...controls });
     const drawings = new Set<MapDrawing>();
 
     const drawMarker = (shape: Extract<MapShape, { kind: 'marker' }>): MapDrawing => {
@@ -112,6 +116,17 @@ export function webMaps(): MapsPort {
         position: shape.position,
         title: shape.title,
         animation: shape.drop ? libs.marker.Animation.DROP : undefined,
+        zIndex: shape.zIndex,
+        icon: shape.circle
+          ? {
+            path: libs.core.SymbolPath.CIRCLE,
+            scale: shape.circle.scale,
+            fillColor: shape.circle.fillColor,
+            fillOpacity: 1,
+            strokeColor: shape.circle.strokeColor,
+            strokeWeight: shape.circle.strokeWeight,
+          }
+          : undefined,
       });
       let info: google.maps.InfoWindow | null = null;
       const click = shape.info === undefined
@@ -129,11 +144,26 @@ export function webMaps(): MapsPort {
       };
     };
 
+    const drawPolyline = (shape: Extract<MapShape, { kind: 'polyline' }>): MapDrawing => {
+      const line = new libs.maps.Polyline({
+        map,
+        path: shape.path,
+        geodesic: shape.geodesic,
+        strokeColor: shape.strokeColor,
+        strokeWeight: shape.strokeWeight,
+        strokeOpacity: shape.strokeOpacity,
+        zIndex: shape.zIndex,
+      });
+      return { remove: () => line.setMap(null) };
+    };
+
     // each kind of shape is one case here
     const drawShape = (shape: MapShape): MapDrawing => {
       switch (shape.kind) {
         case 'marker':
           return drawMarker(shape);
+        case 'polyline':
+          return drawPolyline(shape);
       }
     };
 
@@ -152,6 +182,12 @@ export function webMaps(): MapsPort {
       setCenter(center, zoom) {
         map.setCenter(center);
         if (zoom !== undefined) map.setZoom(zoom);
+      },
+      fitBounds(points) {
+        if (points.length === 0) return;
+        const bounds = new libs.core.LatLngBounds();
+        for (const p of points) bounds.extend(p);
+        map.fitBounds(bounds);
       },
       destroy() {
         for (const drawing of [...drawings]) drawing.remove();

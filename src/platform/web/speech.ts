@@ -34,6 +34,21 @@ export function alternativesOf(results: ArrayLike<ArrayLike<{ transcript: string
   return phrases;
 }
 
+/** Every result of an event, each as its alternatives (trimmed, empty ones left out), best first. */
+export function resultsOf(results: ArrayLike<ArrayLike<{ transcript: string }>>): string[][] {
+  const all: string[][] = [];
+  for (let r = 0; r < results.length; r++) {
+    const result = results[r];
+    const phrases: string[] = [];
+    for (let i = 0; result && i < result.length; i++) {
+      const text = result[i]?.transcript;
+      if (typeof text === 'string' && text.trim() !== '') phrases.push(text.trim());
+    }
+    all.push(phrases);
+  }
+  return all;
+}
+
 /**
  * Speech input through the browser's recognizer where it has one (a phone build plugs in the
  * phone's recognizer behind the same port). The microphone permission is the recognizer's:
@@ -95,6 +110,45 @@ export function webSpeech(): SpeechPort {
           settle(() => reject(err instanceof Error ? err.message : String(err)));
         }
       });
+    },
+    listenContinuously({ language }, listeners) {
+      let ended = false;
+      let recognizer: Recognizer | null = null;
+      const end = (error?: string) => {
+        if (ended) return;
+        ended = true;
+        if (running === recognizer) running = null;
+        listeners.onEnd(error);
+      };
+      const Ctor = recognizerClass();
+      if (!Ctor) {
+        queueMicrotask(() => end('Speech recognition is not available on this device'));
+        return { stop: () => undefined };
+      }
+      const r = new Ctor();
+      recognizer = r;
+      r.lang = language;
+      r.maxAlternatives = 5;
+      r.interimResults = true;
+      r.continuous = true;
+      r.onresult = (event) => {
+        if (!ended) listeners.onResult(resultsOf(event.results));
+      };
+      r.onerror = (event) => end(silent.has(event.error) ? undefined : event.message || event.error);
+      r.onend = () => end();
+      running?.stop();
+      running = r;
+      try {
+        r.start();
+      } catch (err) {
+        const text = err instanceof Error ? err.message : String(err);
+        queueMicrotask(() => end(text));
+      }
+      return {
+        stop: () => {
+          if (!ended) r.stop();
+        },
+      };
     },
     async stop() {
       running?.stop();

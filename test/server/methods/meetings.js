@@ -322,13 +322,12 @@ export const methods = {
     return ok(true);
   },
 
-  // The reason travels under a name of the board's choosing: any text field besides the id.
+  // The board's cancel popup sends { AppointmentId, CancelReason }.
   CancelAppointment: (req, state) => {
     const body = record(req.body);
     const entry = body ? findEntry(state, 'Appointment', body.AppointmentId) : undefined;
     if (!body || !entry) return refuse(404, 'Not Found', 'No such appointment.');
-    const reason = Object.entries(body).find(([k, v]) => k !== 'AppointmentId' && typeof v === 'string');
-    Object.assign(entry, { IsCancelled: true, MeetingType: 'Cancelled', CancelReason: reason ? reason[1] : '' });
+    Object.assign(entry, { IsCancelled: true, MeetingType: 'Cancelled', CancelReason: text(body.CancelReason) });
     entry.Status = entryStatus(entry);
     return ok(true);
   },
@@ -432,7 +431,8 @@ export const methods = {
     const name = text(body.ChecklistsDocumentName) || `DOCUMENT-${row.JobCheckListID}.png`;
     state.checklistDocuments[String(row.JobCheckListID)] = { name, data: String(body.ChecklistsDocument) };
     row.checkListFileName = name;
-    row.checkListFileURL = `${state.webAppPath}/uploads/checklists/${encodeURIComponent(name)}`;
+    // The server keeps the path from its web root, as "~/" and the folder; the picture is served there.
+    row.checkListFileURL = `~/uploads/checklists/${encodeURIComponent(name)}`;
     return ok(0);
   },
 
