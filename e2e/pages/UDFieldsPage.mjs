@@ -46,7 +46,11 @@ export class UDFieldsPage {
   async kindOf(caption) {
     const field = this.field(caption);
     // a drop-down is a button that opens its list; a day is a box to tap, not to type in
-    if (await this.dropDown(caption).count()) return 'select';
+    // the drop-down's control is there before its button: wait for the button it grows
+    if (await field.locator('ion-select').count()) {
+      await this.dropDown(caption).waitFor({ state: 'attached' });
+      return 'select';
+    }
     if (await field.getByRole('combobox').count()) return 'search';
     const box = field.getByRole('textbox');
     if (await box.count()) return (await box.first().isEditable()) ? 'text' : 'date';
