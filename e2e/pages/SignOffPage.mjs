@@ -22,18 +22,23 @@ export class SignOffPage {
   }
 
   /**
-   * Waits until the pad has its drawing size and keeps it for a few frames: the pad clears itself
-   * when its size changes, as the screen's layout settles after it is shown.
+   * Waits until the pad has its drawing size and keeps it for a few frames (the pad clears itself
+   * when its size changes, as the screen's layout settles after it is shown), and until a finger
+   * on it would land on it (no overlay, such as the loading one, lies over it).
    */
   async waitUntilSettled() {
     await this.pad.evaluate(async (canvas) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const reachable = () => {
+        const box = canvas.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === canvas;
+      };
       let last = '';
       for (let steady = 0; steady < 5; ) {
         await frame();
         const size = `${canvas.width}x${canvas.height}`;
         const fitted = canvas.width > 0 && canvas.width === canvas.offsetWidth && canvas.height === canvas.offsetHeight;
-        steady = fitted && size === last ? steady + 1 : 0;
+        steady = fitted && size === last && reachable() ? steady + 1 : 0;
         last = size;
       }
     });
