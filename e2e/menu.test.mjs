@@ -79,7 +79,7 @@ describe('side menu', () => {
     await menu.tap('Settings');
     await menu.entry('Configure Modules').waitFor({ state: 'visible' });
     await menu.tap('Configure Modules');
-    await screen.waitFor('zu-module-config');
+    await screen.waitFor('Module Config');
   });
 
   test('a staff user has no settings entry and, without switches on the device, no module entries', async (t) => {

@@ -6,6 +6,8 @@ export interface RootScope {
   SkinConfig: SkinConfig | null;
   AppStyle: string;
   setAppColor: Record<string, string> | null;
+  /** The style of the footer icons of detail screens, set by the skin screen's SAVE. */
+  setFooterIconColor: Record<string, string> | null;
   physicalScreenHeight: number;
   /** Side-menu values. */
   LoggedUser: string;
@@ -44,6 +46,7 @@ export function createScope(): RootScope {
     SkinConfig: null,
     AppStyle: '',
     setAppColor: null,
+    setFooterIconColor: null,
     physicalScreenHeight: 0,
     LoggedUser: '',
     Position: '',

@@ -267,6 +267,18 @@ export interface SpeechPort {
   stop(): Promise<void>;
 }
 
+/** Files the user picks on the device, read whole. */
+export interface FileChooserPort {
+  /**
+   * Opens the device's file picker for one file of the given media types (as an input's
+   * `accept`, such as "image/*") and reads the chosen file whole, unconverted, as a data URL
+   * ("data:" + its media type + ";base64," + its bytes). Resolves with null when the user
+   * picks nothing; rejects with a text when the file cannot be read. Call it from a tap:
+   * browsers open pickers only then.
+   */
+  chooseDataUrl(accept: string): Promise<string | null>;
+}
+
 export interface Position {
   lat: number;
   lng: number;
@@ -428,6 +440,28 @@ export interface BatteryPort {
   onLevel(handler: (level: number) => void): () => void;
 }
 
+/** One call of the phone's call log. */
+export interface DeviceCall {
+  /** The other party's number as the phone holds it. */
+  number: string;
+  /** When the call took place, in milliseconds since 1970. */
+  date: number;
+  /** Its length in seconds. */
+  duration: number;
+  /** 1 incoming, 2 outgoing, 3 missed; other values may come. */
+  type: number;
+  /** The name the phone holds for the number, possibly empty. */
+  cachedName?: string;
+}
+
+/**
+ * The phone's call log. The app asks for no permission to read it, so the web and phone
+ * builds answer an empty list; the memory platform answers what a test put in.
+ */
+export interface CallLogPort {
+  list(): Promise<DeviceCall[]>;
+}
+
 /** A position recorded by the background position service, in the form it delivers and uploads. */
 export interface TrackedPosition {
   uuid: string;
@@ -535,6 +569,7 @@ export interface Platform {
   sql: SqlPort;
   random: RandomPort;
   camera: CameraPort;
+  fileChooser: FileChooserPort;
   speech: SpeechPort;
   position: PositionPort;
   files: FilesPort;
@@ -542,6 +577,7 @@ export interface Platform {
   maps: MapsPort;
   links: LinksPort;
   battery: BatteryPort;
+  callLog: CallLogPort;
   tracker: BackgroundPositionPort;
   /** Writes a line to the debug console. */
   log(line: string): void;

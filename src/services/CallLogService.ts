@@ -1,25 +1,26 @@
 import type { OmbrixApp } from '../app/module';
+import type { CallLogPort, DeviceCall } from '../platform/ports';
 
-/** One call of the phone's call log, as the call-matching screens read it. */
-export interface DeviceCall {
-  number: string;
-  name?: string;
-  type?: number;
-  date?: number;
-  duration?: number;
-  [field: string]: unknown;
-}
+export type { DeviceCall };
 
 /**
  * Stands in front of the phone's call log. The app does not read the device's calls (and asks
- * for no permission to), so every screen that offers the calls of the day shows none.
+ * for no permission to), so the built app lists none; the port decides. Never rejects: a
+ * failed read is an empty list.
  */
 export class CallLogService {
-  list(_filters?: unknown): Promise<DeviceCall[]> {
-    return Promise.resolve([]);
+  constructor(private port: CallLogPort = { list: () => Promise.resolve([]) }) {}
+
+  async list(_filters?: unknown): Promise<DeviceCall[]> {
+    try {
+      const calls = await this.port.list();
+      return Array.isArray(calls) ? calls : [];
+    } catch {
+      return [];
+    }
   }
 }
 
 export function callLogService(app: OmbrixApp): CallLogService {
-  return app.single('CallLogService', () => new CallLogService());
+  return app.single('CallLogService', () => new CallLogService(app.platform.callLog));
 }

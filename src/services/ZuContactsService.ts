@@ -10,6 +10,7 @@ import type {
   ContactAppointment,
   ContactList,
   CrmContact,
+  CallLogForm,
   CrmNote,
   NoteDetail,
   NoteRow,
@@ -67,6 +68,12 @@ export class ZuContactsService extends ServerClient {
       company.EntityCreatorID = user.UserID;
       return this.post('SaveCompany', company);
     });
+  }
+
+  /** The call log as the one part "Calllog" of a multipart form; outside the request counter. */
+  SaveCallLog(callLog: CallLogForm): Promise<ApiReply<unknown>> {
+    const { http } = this.deps;
+    return http.multipart(http.url('SaveCallLog'), { Calllog: JSON.stringify(callLog) });
   }
 
   GetNoteTypes(): Promise<ApiReply<LookupOption[]>> {

@@ -108,10 +108,39 @@ export interface CallLogRecord {
   DocumentBase64?: string;
   /** User ids to notify. */
   NotifyUserIDs?: number[];
+  /** Contact ids to notify, where the server lists them. */
+  NotifyContactIDs?: number[];
+  /** When the call took place, local "yyyy-MM-ddTHH:mm:ss". */
+  CallDate?: string;
   LeadID?: number | null;
   DealID?: number | null;
   isComplete?: boolean | null;
   [field: string]: unknown;
+}
+
+/**
+ * A call log as `SaveCallLog` sends it: lower-case names but the three photo fields, in this
+ * order; `entityContactID` only when a contact is chosen.
+ */
+export interface CallLogForm {
+  reminderDate: string | null;
+  userID: number;
+  callDateTime: string;
+  entityID: number;
+  entityContactID?: number;
+  divisionID: number | undefined;
+  callLogID: number | null;
+  notes: string;
+  subject: string;
+  callSubject: string;
+  notifyUserIDs: (number | string)[];
+  notifyContactIDs: (number | string)[];
+  CallDocument: string;
+  DocumentName: string;
+  DocumentBase64: string;
+  leadID: number | null;
+  dealID: number | null;
+  isComplete: null;
 }
 
 /** An appointment with a contact (`GetAllMeetingByEntityContactEntity`). */

@@ -1,6 +1,6 @@
 import type {
-  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CameraPort, ContinuousListeners, ContinuousRecognition, FilesPort, PictureSource, Position,
-  PositionPort, SpeechPort,
+  AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CallLogPort, CameraPort, DeviceCall, ContinuousListeners, ContinuousRecognition,
+  FileChooserPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
   NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
   SqlPort, ToastPosition, ToolkitPort, GeocodeAnswer, LatLng, LinksPort, MapDrawing, MapElement, MapOptions, MapShape, MapView,
@@ -355,6 +355,21 @@ export class MemoryCamera implements CameraPort {
   }
 }
 
+export class MemoryFileChooser implements FileChooserPort {
+  /** The `accept` of every picker opened, in order. */
+  readonly requests: string[] = [];
+  /** Set to answer at once (null: the user picked nothing); otherwise the request waits in `pending`. */
+  next: string | null | undefined = undefined;
+  nextError: string | null = null;
+  readonly pending: Pending<string | null>[] = [];
+  chooseDataUrl(accept: string): Promise<string | null> {
+    this.requests.push(accept);
+    if (this.nextError !== null) return Promise.reject(this.nextError);
+    if (this.next !== undefined) return Promise.resolve(this.next);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+}
+
 export class MemorySpeech implements SpeechPort {
   available = true;
   permitted = true;
@@ -657,6 +672,14 @@ export class MemoryBattery implements BatteryPort {
   }
 }
 
+export class MemoryCallLog implements CallLogPort {
+  /** Test handle: the calls the phone holds, answered as copies. */
+  calls: DeviceCall[] = [];
+  list(): Promise<DeviceCall[]> {
+    return Promise.resolve(this.calls.map((c) => ({ ...c })));
+  }
+}
+
 /**
  * The background position service with a scripted position source: `moveTo` is the phone
  * reaching a place; it is recorded (filter, odometer, geofences, upload) only while started.
@@ -733,6 +756,7 @@ export interface MemoryPlatform extends Platform {
   chrome: MemoryChrome;
   random: SeededRandom;
   camera: MemoryCamera;
+  fileChooser: MemoryFileChooser;
   speech: MemorySpeech;
   position: MemoryPosition;
   files: MemoryFiles;
@@ -740,6 +764,7 @@ export interface MemoryPlatform extends Platform {
   maps: MemoryMaps;
   links: MemoryLinks;
   battery: MemoryBattery;
+  callLog: MemoryCallLog;
   tracker: MemoryTracker;
   logLines: string[];
 }
@@ -763,6 +788,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     sql: options.sql,
     random: new SeededRandom(),
     camera: new MemoryCamera(),
+    fileChooser: new MemoryFileChooser(),
     speech: new MemorySpeech(),
     position: new MemoryPosition(),
     files: new MemoryFiles(),
@@ -770,6 +796,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     maps: new MemoryMaps(),
     links: new MemoryLinks(),
     battery: new MemoryBattery(),
+    callLog: new MemoryCallLog(),
     tracker: new MemoryTracker(http, log),
     logLines,
     log,

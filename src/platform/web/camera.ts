@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import type { CameraPort, PictureSource } from '../ports';
+import type { CameraPort } from '../ports';
+import { pickFile } from './fileChooser';
 
 /** The longer side of a picture the app sends; phone cameras take far larger ones than a form needs. */
 export const MaxPictureSide = 1600;
@@ -25,30 +26,6 @@ function errorText(err: unknown): string {
   if (typeof err === 'string') return err;
   if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') return (err as { message: string }).message;
   return String(err);
-}
-
-/** One file from the browser's picker; the camera source asks for the rear camera where the device has one. */
-function chooseFile(source: PictureSource): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      done();
-      if (file) resolve(file);
-      else reject(NoPictureText);
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      reject(NoPictureText);
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 /** Draws the picture at its scaled size and encodes it as JPEG at the quality asked for. */
@@ -95,7 +72,8 @@ export function webCamera(): CameraPort {
           throw errorText(err);
         }
       }
-      const file = await chooseFile(source);
+      const file = await pickFile('image/*', source === 'camera' ? 'environment' : undefined);
+      if (!file) throw NoPictureText;
       return reencode(file, quality);
     },
   };

@@ -12,6 +12,7 @@ import { createWebSql } from './sql';
 import { webPosition } from './position';
 import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
+import { webFileChooser } from './fileChooser';
 import { webSpeech } from './speech';
 import { webFiles } from './files';
 import { webMaps } from './maps';
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
     sql: createWebSql(),
     random: { next: () => Math.random() },
     camera: webCamera(),
+    fileChooser: webFileChooser(),
     speech: webSpeech(),
     position: webPosition(),
     files: webFiles(),
@@ -42,6 +44,7 @@ export function createWebPlatform(): Platform {
     maps: webMaps(),
     links: webLinks(),
     battery: webBattery(),
+    callLog: { list: () => Promise.resolve([]) },
     tracker: webTracker(http, log),
     log,
   };

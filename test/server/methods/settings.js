@@ -14,13 +14,16 @@ export const methods = {
   SaveDefaultAPPSettings: (req, state) => {
     const row = record(req.body);
     if (!row || typeof row.SettingType !== 'string' || typeof row.SettingName !== 'string') return badRequest('A settings row needs SettingType and SettingName.');
+    // The server keeps every value as text and reads the switch as a flag.
+    if (typeof row.SettingValue !== 'string') return badRequest('SettingValue is text.');
+    if (typeof row.IsApplicableToAll !== 'boolean') return badRequest('IsApplicableToAll is true or false.');
     const byUserId = toInt(row.ByUserId) ?? 0;
     const fields = {
       SettingType: row.SettingType,
       SettingName: row.SettingName,
-      SettingValue: String(row.SettingValue ?? ''),
+      SettingValue: row.SettingValue,
       ByUserId: byUserId,
-      IsApplicableToAll: row.IsApplicableToAll === true,
+      IsApplicableToAll: row.IsApplicableToAll,
     };
     const existing = state.settingsRows.find((r) => r.SettingType === fields.SettingType && r.SettingName === fields.SettingName && r.ByUserId === byUserId);
     if (existing) Object.assign(existing, fields);

@@ -1,0 +1,60 @@
+// The ticket screens: the list with its chips, the detail modal and the ticket form.
+import { pickOption } from './ModalSelect.mjs';
+
+export class TicketListPage {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+    this.title = page.locator('ion-title', { hasText: 'Zu Tickets' });
+    this.newButton = page.getByRole('button', { name: 'New Ticket' });
+    this.cards = page.locator('ion-card.ticket-card');
+    this.modal = page.locator('ion-modal.view-ticket.show-modal');
+  }
+
+  async waitUntilShown(timeout = 15000) {
+    await this.title.waitFor({ state: 'visible', timeout });
+  }
+
+  /** @param {string} name */
+  chip(name) {
+    return this.page.locator('ion-chip.status-chip', { hasText: name });
+  }
+
+  /** The ticket numbers of the cards shown, top to bottom. */
+  async ticketIds() {
+    return (await this.cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-ticket-id')))).map(Number);
+  }
+
+  /** @param {number} id */
+  card(id) {
+    return this.page.locator(`ion-card.ticket-card[data-ticket-id="${id}"]`);
+  }
+}
+
+export class NewTicketPage {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+    this.title = page.locator('ion-title', { hasText: /^(New|Edit) Ticket$/ });
+    this.subject = page.getByLabel('Subject');
+    this.preview = page.locator('img.document-preview');
+    this.submitButton = page.locator('ion-button.submit-ticket');
+  }
+
+  async waitUntilShown(timeout = 15000) {
+    await this.title.waitFor({ state: 'visible', timeout });
+  }
+
+  /** @param {{ company: string, subject: string }} ticket */
+  async fill({ company, subject }) {
+    await pickOption(this.page, 'Select Company Name', company);
+    await this.page.locator('ion-input', { hasText: 'Subject' }).locator('input').fill(subject);
+  }
+
+  /** SUBMIT TICKET, then OK at "Confirmation". */
+  async submit() {
+    await this.submitButton.click();
+    const question = this.page.getByRole('alertdialog').filter({ hasText: 'Are you sure you want to proceed?' });
+    await question.getByRole('button', { name: 'OK', exact: true }).click();
+  }
+}
