@@ -21,7 +21,7 @@ const overlayControllers = ['alertController', 'toastController', 'loadingContro
 const overlayMessage = 'Overlays go through the toolkit port.';
 const boundaryImports = {
   patterns: [
-    { group: ['@capacitor/*', '@sqlite.org/*'], message: 'Only src/platform may use device plugins and the database engine.' },
+    { group: ['@capacitor/*', '@capacitor-community/*', '@sqlite.org/*'], message: 'Only src/platform may use device plugins (native/) and the database engine.' },
     {
       group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*', '**/platform/memory', '**/platform/memory/*'],
       message: 'Only main.ts and the test harness pick a platform.',
@@ -33,14 +33,15 @@ const boundaryImports = {
 /** A dynamic import() of a module whose name matches `pattern` (a regular expression source). */
 const dynamicImport = (pattern, message) => ({ selector: `ImportExpression[source.value=/${pattern}/]`, message });
 const pickPlatform = 'platform\\/(web|native|memory)(\\/|$)';
+const plugin = '^@capacitor(-community)?\\/';
 const boundarySyntax = [
-  dynamicImport('^@capacitor\\/', 'Only src/platform may load device plugins.'),
+  dynamicImport(plugin, 'Only src/platform/native may load device plugins.'),
   dynamicImport('^@sqlite\\.org\\/', 'Only src/platform may load the database engine.'),
   dynamicImport('^@ionic\\/core', overlayMessage),
   dynamicImport(pickPlatform, 'Only main.ts and the test harness pick a platform.'),
   { selector: "ImportExpression[source.type!='Literal']", message: 'Name the module of a dynamic import() literally, so its boundary can be checked.' },
   {
-    selector: `CallExpression[callee.object.type='MetaProperty'][callee.property.name='glob'] Literal[value=/${pickPlatform}|^@capacitor\\//]`,
+    selector: `CallExpression[callee.object.type='MetaProperty'][callee.property.name='glob'] Literal[value=/${pickPlatform}|${plugin}/]`,
     message: 'Only main.ts and the test harness pick a platform.',
   },
   {
@@ -75,12 +76,12 @@ const controllerSyntax = [
 
 // What the platform's shared files and its test double may not load.
 const platformCoreSyntax = [
-  dynamicImport('^@(capacitor|ionic)\\/', 'Only src/platform/web and src/platform/native may use device plugins.'),
+  dynamicImport('^@(capacitor|capacitor-community|ionic)\\/', 'Only src/platform/native may use device plugins.'),
   dynamicImport('platform\\/(web|native)(\\/|$)|^\\.\\.?\\/(web|native)(\\/|$)', 'The shared ports and the memory platform stand apart from web/ and native/.'),
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.tmp/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.tmp/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -136,12 +137,33 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@ionic/*'], message: 'Only src/platform/web and src/platform/native may use device plugins.' },
+            { group: ['@capacitor/*', '@capacitor-community/*', '@ionic/*'], message: 'Only src/platform/native may use device plugins.' },
             { group: ['**/web', '**/web/*', '**/native', '**/native/*'], message: 'The shared ports and the memory platform stand apart from web/ and native/.' },
           ],
         },
       ],
       'no-restricted-syntax': ['error', ...platformCoreSyntax],
+    },
+  },
+  {
+    // The browser build is browser-only; the phone's plugins live in native/.
+    files: ['src/platform/web/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Only src/platform/native may use device plugins.' }] }],
+      'no-restricted-syntax': ['error', dynamicImport(plugin, 'Only src/platform/native may load device plugins.')],
+    },
+  },
+  {
+    // main.ts only asks Capacitor whether it runs on a phone.
+    files: ['src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*'], message: 'Only src/platform/native may use device plugins.' }],
+          paths: [{ name: '@capacitor/core', allowImportNames: ['Capacitor'], message: 'main.ts only picks the platform.' }],
+        },
+      ],
     },
   },
 );

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 import { lazyIonicElements } from './scripts/lazy-ionic-elements.mjs';
 
 // Ionic's per-component modules are free of side effects, but the bundler does not
@@ -16,7 +17,28 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [vue(), lazyIonicElements({ eager: firstScreenElements })],
+  plugins: [
+    vue(),
+    lazyIonicElements({ eager: firstScreenElements }),
+    // The browser build's offline copy: every built file precached, nothing else cached.
+    // src/platform/web/offline.ts registers it (not in the phone build, whose files are local).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico,webmanifest,woff2}'],
+        // The database engine's wasm is close to 1 MB.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // The first start is kept offline too, not only the starts after it; a later build
+        // still waits for the next start (no skipWaiting).
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -4,7 +4,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ActivitiesPage } from './pages/ActivitiesPage.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
@@ -31,7 +31,7 @@ async function openBoard(t, env) {
   const signIn = new SignInPage(page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, 'staff', 'staff123');
-  await new ScreenPage(page).waitFor('app.dash');
+  await new HomePage(page).waitUntilShown();
   const menu = new SideMenu(page);
   await menu.open();
   await menu.tap('Zu Activities');
@@ -100,6 +100,28 @@ describe('activities board', () => {
     await eventually(() => assert.equal(env.server.requestsFor('GetCheckListById').length, 2));
     assert.equal(await board.checkBox(8005, 'Yes').evaluate((el) => /** @type {any} */ (el).checked), true);
     assert.equal(env.server.state.checklists['Appointment:507'][0].IsYes, true);
+    assert.deepEqual(session.blocked, []);
+  });
+
+  test('an appointment\'s subject changed in the editor is saved; the board reloads 3 s later', async (t) => {
+    const { session, board } = await openBoard(t, env);
+    await board.card('Appointment:507').waitFor({ state: 'visible' });
+    await board.open('Appointment:507');
+    await board.showSection('Detail');
+    await board.subject.waitFor({ state: 'visible' });
+    await eventually(async () => assert.equal(await board.subject.inputValue(), 'Compressor commissioning'));
+    await board.subject.fill('Compressor commissioning, second visit');
+    const loads = rangeAsks(env).length;
+    await board.showSection('Save');
+    await new Toasts(session.page).waitFor('Changes to meeting saved successfully...');
+    const sent = env.server.requestsFor('SaveMMeeting').map((r) => r.body);
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0].AppointmentID, 507);
+    assert.equal(sent[0].Subject, 'Compressor commissioning, second visit');
+    assert.equal(rangeAsks(env).length, loads);
+    await board.editor.waitFor({ state: 'hidden', timeout: 10000 });
+    await eventually(() => assert.equal(rangeAsks(env).length, loads + 1));
+    await eventually(async () => assert.match(await board.card('Appointment:507').innerText(), /second visit/i));
     assert.deepEqual(session.blocked, []);
   });
 });

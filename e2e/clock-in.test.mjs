@@ -3,7 +3,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ClockInPage, RateMyDayPopup } from './pages/ClockInPage.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
 
@@ -45,7 +45,7 @@ describe('clock-in with the browser’s position', () => {
     const clock = new ClockInPage(page);
     await clock.waitUntilShown();
     await clock.clockIn.click();
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     assert.deepEqual(env.server.requestsFor('SaveClockDetails').map((r) => r.body), [{ UserID: 2, InsertType: 'CLOCK IN', TimesheetTemplateID: null }]);
 
     await minute();
@@ -81,7 +81,7 @@ describe('clock-in with the browser’s position', () => {
     await rate.notesNeeded.waitFor({ state: 'visible' });
     await rate.comment.fill('Two sites, all done');
     await rate.submit.click();
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     assert.deepEqual(env.server.state.dayRatings, [{ Notes: 'Two sites, all done', UserID: 2, DivID: 1 }]);
 
     await page.clock.fastForward(6000);

@@ -3,7 +3,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ContactFormPage, ContactListPage } from './pages/ContactPages.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
@@ -27,7 +27,7 @@ describe('contacts', () => {
     const signIn = new SignInPage(page);
     await signIn.open(env.appUrl);
     await signIn.signIn(env.address, 'staff', 'staff123');
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     const menu = new SideMenu(page);
     await menu.open();
     await menu.tap('Zu Contacts');

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { DailyCapturePage } from './pages/DailyCapturePage.mjs';
 import { ManagePage } from './pages/ManagePage.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
@@ -50,8 +50,8 @@ describe('the daily capture and the manage list', () => {
     const signIn = new SignInPage(page);
     await signIn.open(env.appUrl);
     await signIn.signIn(env.address, 'admin', 'admin123');
-    const home = new ScreenPage(page);
-    await home.waitFor('app.dash');
+    const home = new HomePage(page);
+    await home.waitUntilShown();
 
     const menu = new SideMenu(page);
     await menu.open();
@@ -89,7 +89,7 @@ describe('the daily capture and the manage list', () => {
     assert.equal(sent.body.Timesheet_Date.slice(0, 10), `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`);
     assert.deepEqual(JSON.parse(sent.body.Location), { lat: position.latitude, lng: position.longitude });
     await answer.getByRole('button', { name: 'OK', exact: true }).click();
-    await home.waitFor('app.dash');
+    await home.waitUntilShown();
 
     const saved = env.server.state.timesheets.at(-1);
     assert.equal(saved.HoursDone, '2.30');

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { ClaimListPage, NewClaimPage } from './pages/ClaimPages.mjs';
 import { attachPicture, LeaveListPage, LeaveRequestPage } from './pages/LeavePages.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
@@ -30,7 +30,7 @@ async function openFromMenu(session, env, user, password, entry) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, user, password);
-  await new ScreenPage(session.page).waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
   const menu = new SideMenu(session.page);
   await menu.open();
   await menu.tap(entry);

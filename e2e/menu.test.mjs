@@ -3,6 +3,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { HomePage } from './pages/HomePage.mjs';
 import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
@@ -40,7 +41,7 @@ async function signInAndOpenMenu(session, env, user, password) {
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, user, password);
   const screen = new ScreenPage(session.page);
-  await screen.waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
   const menu = new SideMenu(session.page);
   await menu.open();
   return { screen, menu };
@@ -117,7 +118,7 @@ describe('side menu', () => {
 
   test('Logout asks first while group capture jobs run, and Cancel keeps the user signed in', async (t) => {
     const session = await sessionFor(t);
-    const { screen, menu } = await signInAndOpenMenu(session, env, 'staff', 'staff123');
+    const { menu } = await signInAndOpenMenu(session, env, 'staff', 'staff123');
     await session.page.evaluate(() => localStorage.setItem('RunningJobs', JSON.stringify([{ JobID: 7 }])));
 
     await menu.tap('Logout');
@@ -126,7 +127,7 @@ describe('side menu', () => {
     assert.match(await question.innerText(), /Group capture jobs are still running\./);
     await question.getByRole('button', { name: 'Cancel', exact: true }).click();
     await question.waitFor({ state: 'hidden' });
-    assert.equal(await screen.titleText(), 'app.dash');
+    await new HomePage(session.page).waitUntilShown(5000);
     assert.ok(await session.page.evaluate(() => localStorage.getItem('LoggedUser')?.includes('"Username":"staff"')));
     assert.equal(env.server.requestsFor('DeviceLogout').length, 0);
 
@@ -148,7 +149,7 @@ describe('app update', () => {
     const signIn = new SignInPage(session.page);
     await signIn.open(env.appUrl);
     await signIn.signIn(env.address, 'staff', 'staff123');
-    await new ScreenPage(session.page).waitFor('app.dash');
+    await new HomePage(session.page).waitUntilShown();
 
     // the open modal that offers the update
     const popup = session.page.locator('ion-modal').filter({ has: session.page.getByRole('dialog') }).filter({ hasText: 'UPDATE AVAILABLE!!!' });

@@ -2,7 +2,7 @@
 // Back and Forward walk the app's own history without a reload, and a linked fragment opens its screen.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { TimerPage } from './pages/TimerPage.mjs';
@@ -39,8 +39,8 @@ describe('the address bar and Back', () => {
     await signIn.open(env.appUrl);
     assert.equal(await fragment(page), '#/sign-in');
     await signIn.signIn(env.address, 'staff', 'staff123');
-    const home = new ScreenPage(page);
-    await home.waitFor('app.dash');
+    const home = new HomePage(page);
+    await home.waitUntilShown();
     await eventually(async () => assert.equal(await fragment(page), '#/app/dash'));
     await markPage(page);
 
@@ -52,7 +52,7 @@ describe('the address bar and Back', () => {
     assert.equal(await fragment(page), '#/chats');
 
     await page.goBack();
-    await home.waitFor('app.dash');
+    await home.waitUntilShown();
     await timer.title.waitFor({ state: 'detached' });
     assert.equal(await fragment(page), '#/app/dash');
     assert.equal(await pageMark(page), 'loaded once');
@@ -72,8 +72,8 @@ describe('the address bar and Back', () => {
     await signIn.open(`${env.appUrl}#/chats`);
     await eventually(async () => assert.equal(await fragment(page), '#/sign-in'));
     await signIn.signIn(env.address, 'staff', 'staff123');
-    const home = new ScreenPage(page);
-    await home.waitFor('app.dash');
+    const home = new HomePage(page);
+    await home.waitUntilShown();
     await markPage(page);
 
     await page.evaluate(() => {
@@ -88,7 +88,7 @@ describe('the address bar and Back', () => {
     await timer.waitUntilShown();
     assert.equal(await fragment(page), '#/chats');
     await page.goBack();
-    await home.waitFor('app.dash');
+    await home.waitUntilShown();
     assert.equal(await pageMark(page), 'loaded once');
   });
 });

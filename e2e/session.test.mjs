@@ -3,6 +3,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { HomePage } from './pages/HomePage.mjs';
 import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
@@ -14,9 +15,8 @@ async function signInAsStaff(session, env) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, 'staff', 'staff123');
-  const screen = new ScreenPage(session.page);
-  await screen.waitFor('app.dash');
-  return screen;
+  await new HomePage(session.page).waitUntilShown();
+  return new ScreenPage(session.page);
 }
 
 describe('the session', () => {
@@ -24,13 +24,12 @@ describe('the session', () => {
 
   test('a reload lands on the home screen again and reports the login', async (t) => {
     const session = await sessionFor(t);
-    const screen = await signInAsStaff(session, env);
+    await signInAsStaff(session, env);
     const staff = env.server.state.accounts.find((a) => a.user.Username === 'staff').user;
     const before = env.server.requestsFor('SaveLoginReport').length;
 
     await session.page.reload();
-    await screen.title.waitFor({ state: 'visible', timeout: 15000 });
-    assert.equal(await screen.titleText(), 'app.dash');
+    await new HomePage(session.page).waitUntilShown();
     assert.equal(await new SignInPage(session.page).isShown(), false);
 
     const report = await eventually(() => {
@@ -64,10 +63,14 @@ describe('the session', () => {
     const settingsCalls = env.server.requestsFor('GetDefaultAPPSettings').length;
     await session.page.goto(env.appUrl);
     const reopened = new ScreenPage(session.page);
-    await reopened.title.waitFor({ state: 'visible', timeout: 15000 });
-    assert.equal(await reopened.titleText(), 'app.dash');
+    const home = new HomePage(session.page);
+    await home.waitUntilShown();
     assert.equal(await new SignInPage(session.page).isShown(), false);
     await eventually(async () => assert.equal(await reopened.toolbarColour(), painted));
-    assert.equal(env.server.requestsFor('GetDefaultAPPSettings').length, settingsCalls, 'the colour came from the server, not from the database');
+    // The dashboard asks the settings for its quick-add menu only; nothing merges them into the skin.
+    await eventually(() => assert.equal(env.server.requestsFor('GetDefaultAPPSettings').length, settingsCalls + 1));
+    await home.tiles.waitFor({ state: 'visible' });
+    assert.equal(await reopened.toolbarColour(), painted, 'the colour came from the server, not from the database');
+    assert.equal(env.server.requestsFor('UserAuthentication').length, 1);
   });
 });

@@ -2,6 +2,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AlertDialog } from './pages/AlertDialog.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
@@ -118,9 +119,13 @@ describe('sign-in', () => {
       await signIn.open(env.appUrl);
       await signIn.signIn(env.address, 'staff', 'staff123');
 
-      const screen = new ScreenPage(session.page);
-      await screen.title.waitFor({ state: 'visible', timeout: 15000 });
-      assert.equal(await screen.titleText(), c.title);
+      if (c.lands === 'app.dash') {
+        await new HomePage(session.page).waitUntilShown();
+      } else {
+        const screen = new ScreenPage(session.page);
+        await screen.title.waitFor({ state: 'visible', timeout: 15000 });
+        assert.equal(await screen.titleText(), c.title);
+      }
       assert.equal(await signIn.isShown(), false);
       const login = env.server.requestsFor('UserAuthentication');
       assert.deepEqual(
@@ -135,9 +140,11 @@ describe('sign-in', () => {
     const signIn = new SignInPage(session.page);
     await signIn.open(env.appUrl);
     await signIn.signInWithEnter(env.address, 'staff', 'staff123');
-    await new ScreenPage(session.page).waitFor('app.dash');
+    await new HomePage(session.page).waitUntilShown();
     await eventually(() => assert.equal(env.server.requestsFor('SaveLoginReport').length, 1));
     assert.equal(env.server.requestsFor('UserAuthentication').length, 1);
-    assert.equal(env.server.requestsFor('GetDefaultAPPSettings').length, 1);
+    // One settings merge before the landing's report; the dashboard asks again for its quick-add menu.
+    const names = env.server.requests.map((r) => r.name);
+    assert.equal(names.slice(0, names.indexOf('SaveLoginReport')).filter((n) => n === 'GetDefaultAPPSettings').length, 1);
   });
 });

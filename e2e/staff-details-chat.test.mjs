@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { ChatListPage, NewCommentPage } from './pages/ChatPages.mjs';
 import { DetailsHubPage, DetailsSectionPage, UploadDocumentPage } from './pages/DetailsPages.mjs';
 import { attachPicture } from './pages/LeavePages.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
@@ -28,7 +29,7 @@ async function openFromMenu(session, env, entry) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, 'staff', 'staff123');
-  await new ScreenPage(session.page).waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
   const menu = new SideMenu(session.page);
   await menu.open();
   await menu.tap(entry);
@@ -51,7 +52,7 @@ describe('staff details and chat', () => {
     assert.equal(await section.marked('Cell'), true);
     assert.equal(await section.marked('Tel'), false);
     await section.approve.click();
-    await new ScreenPage(session.page).waitFor('app.dash');
+    await new HomePage(session.page).waitUntilShown();
     assert.deepEqual(env.server.state.detailDecisions.map((d) => [d.StaffApprovalPendingID, d.ApprovalStatusID]), [[7001, 1]]);
     assert.equal(env.server.state.staffRecords[102].Cell, '082 555 9999');
   });

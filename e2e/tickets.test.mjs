@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { attachPicture } from './pages/LeavePages.mjs';
 import { NewTicketPage, TicketListPage } from './pages/TicketPages.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
@@ -25,7 +25,7 @@ async function ticketList(t, env) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, 'staff', 'staff123');
-  await new ScreenPage(session.page).waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
   const menu = new SideMenu(session.page);
   await menu.open();
   await menu.tap('ZU Tickets');

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { ConfirmPage } from './pages/ConfirmPage.mjs';
-import { ScreenPage } from './pages/ScreenPage.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { SignOffPage } from './pages/SignOffPage.mjs';
@@ -20,6 +20,8 @@ const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
 /** A phone whose menu offers the timer (as after an administrator saved the module switches) and which has a position. */
 async function timerSession(t) {
   const session = await sessionFor(t, {
+    // The app's offline copy: without it, what a screen first shows offline cannot load.
+    serviceWorkers: 'allow',
     permissions: ['geolocation'],
     initScripts: [
       {
@@ -38,7 +40,7 @@ async function signInAsStaff(session, env) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, 'staff', 'staff123');
-  await new ScreenPage(session.page).waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
 }
 
 /** From the home screen through the timer and Confirm to the sign-off. */
@@ -58,6 +60,7 @@ async function timeAndConfirm(page) {
 
   const confirm = new ConfirmPage(page);
   await confirm.waitUntilShown();
+  // the choice shows once the project list has come
   await eventually(async () => assert.equal(await confirm.choiceText(0), choice.project));
   await eventually(async () => assert.equal(await confirm.choiceText(1), choice.workCode));
   await eventually(async () => assert.equal(await confirm.choiceText(2), choice.billing));
@@ -130,8 +133,7 @@ describe('the time-sheet road', () => {
     // the page's clock moves on 1.5 s at once: the sign-off must still be there
     await page.clock.runFor(1500);
     assert.equal(await signOff.title.isVisible(), true, 'the sign-off stays until the delay is over');
-    const home = new ScreenPage(page);
-    await home.waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     const homeAt = await page.evaluate(() => performance.now());
     assert.ok(homeAt - toastAt >= 2500, `home came ${Math.round(homeAt - toastAt)} ms after the toast`);
     assert.equal(await page.evaluate(() => localStorage.getItem('MTimesheet')), null);
@@ -145,13 +147,14 @@ describe('the time-sheet road', () => {
     await signInAsStaff(session, env);
     // the sign-off reads the offline switch as it was at the last start
     await page.reload();
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     const signOff = await timeAndConfirm(page);
 
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
     await session.context.setOffline(true);
     await signAndSubmit(page, signOff);
     await new Toasts(page).waitFor('Timesheet successfully submitted.');
-    await new ScreenPage(page).waitFor('app.dash');
+    await new HomePage(page).waitUntilShown();
     assert.equal(env.server.requestsFor('SaveMTimesheetDevAppointment').length, 0);
 
     await session.context.setOffline(false);

@@ -3,6 +3,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AlertDialog } from './pages/AlertDialog.mjs';
+import { HomePage } from './pages/HomePage.mjs';
 import { ScreenPage } from './pages/ScreenPage.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { UDFieldsPage, currentState, drawnPng, openState, pictureFromPicker, pictureSize } from './pages/UDFieldsPage.mjs';
@@ -17,7 +18,7 @@ async function signedIn(t, env) {
   const signIn = new SignInPage(session.page);
   await signIn.open(env.appUrl);
   await signIn.signIn(env.address, 'staff', 'staff123');
-  await new ScreenPage(session.page).waitFor('app.dash');
+  await new HomePage(session.page).waitUntilShown();
   return session;
 }
 

@@ -17,10 +17,12 @@
 //   first render and before its watchers are armed, so it sees them as initial values.
 // Wrappers set up after the definition behave exactly as upstream.
 //
-// Once the page has loaded and a moment has passed, the elements are fetched and defined
-// one by one while the browser is idle, overlays first: an element first shown after the
-// network has gone (an alert, the date picker of an offline capture) must not depend on a
-// fetch, as it did not when everything came in the first chunk.
+// Once the page has loaded and a moment has passed, the elements are defined one by one
+// while the browser is idle, overlays first. Offline they need no network (the browser
+// build's service worker precaches them, the phone build carries them); the definitions
+// still come ahead of first use, because an element drawn before it is defined settles a
+// moment later: a date picker's calendar opened at once can still move by a month under a
+// tap, and a popover opened at once can miss its first Escape.
 //
 // The rewrite matches @ionic/vue's generated code word for word and fails the build when
 // that code has changed, rather than ship a half-lazy bundle.

@@ -1,21 +1,37 @@
 import { createApp as createVueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
+import { Capacitor } from '@capacitor/core';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/structure.css';
 import './css/app.css';
 import Shell from './Shell.vue';
+import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
+import { keepOfflineCopy } from './platform/web/offline';
 import { createApp } from './app/module';
 import { runBlock } from './app/startup';
 import { appKey } from './app/inject';
 
-const platform = createWebPlatform();
-const app = createApp(platform);
+/** The phone build's plugins load only on a phone; the browser build keeps its files for offline use. */
+async function pickPlatform(): Promise<Platform | null> {
+  if (Capacitor.isNativePlatform()) {
+    const { startNativePlatform } = await import('./platform/native');
+    return startNativePlatform();
+  }
+  if ((await keepOfflineCopy()) === 'reloading') return null;
+  return createWebPlatform();
+}
 
-createVueApp(Shell)
-  // Alert and toast texts may hold line breaks; they are sanitised before they reach Ionic.
-  .use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' })
-  .provide(appKey, app)
-  .mount('#app');
+async function start(): Promise<void> {
+  const platform = await pickPlatform();
+  if (!platform) return;
+  const app = createApp(platform);
+  createVueApp(Shell)
+    // Alert and toast texts may hold line breaks; they are sanitised before they reach Ionic.
+    .use(IonicVue, { innerHTMLTemplatesEnabled: true, mode: 'md' })
+    .provide(appKey, app)
+    .mount('#app');
+  runBlock(app);
+}
 
-runBlock(app);
+void start();

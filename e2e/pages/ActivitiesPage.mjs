@@ -52,6 +52,11 @@ export class ActivitiesPage {
     await this.editor.locator('ion-footer').getByRole('button', { name, exact: true }).click();
   }
 
+  /** The details form's Subject box. */
+  get subject() {
+    return this.editor.locator('ion-input').filter({ hasText: 'Subject' }).locator('input');
+  }
+
   /** A checklist card of the editor by its row id. @param {number} id */
   checklistRow(id) {
     return this.editor.locator(`ion-card.checklist-row[data-row-id="${id}"]`);

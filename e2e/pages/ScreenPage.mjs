@@ -1,5 +1,5 @@
 // A screen of the app by its header: the title, and the coloured toolbar that the skin paints.
-// Screens that are not built yet show their state's name as the title (app.dash).
+// Screens that are not built yet show their state's name as the title (zu-claims).
 
 export class ScreenPage {
   /** @param {import('playwright-core').Page} page */

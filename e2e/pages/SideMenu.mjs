@@ -13,7 +13,10 @@ export class SideMenu {
     this.list = this.menu.getByRole('list');
   }
 
-  /** Swipes the menu open and waits until it has come to rest. */
+  /**
+   * Swipes the menu open and waits until it has come to rest. The menu's element loads with the
+   * first screen that has it, and follows swipes only once it is defined and enabled.
+   */
   async open() {
     // The menu's element loads with the frame's first screen; it follows swipes once it is ready.
     await this.page.locator('ion-menu.hydrated.menu-enabled').waitFor({ state: 'attached' });
@@ -25,7 +28,11 @@ export class SideMenu {
     await this.page.mouse.move(300, y, { steps: 8 });
     await this.page.mouse.up();
     // The menu counts as open once its opening animation has ended.
-    await this.page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+    const until = Date.now() + 10000;
+    while (!(await this.isOpen())) {
+      if (Date.now() > until) throw new Error('the side menu did not open');
+      await this.page.waitForTimeout(50);
+    }
   }
 
   async isOpen() {

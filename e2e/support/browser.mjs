@@ -34,7 +34,7 @@ export function serverAddress(server) {
  * launch on the same folder is the same browser started again: its local storage and its
  * origin-private files (where the app keeps ombrix.db) are still there.
  */
-export async function launchBrowser(userDataDir, { args = [], viewport = { width: 390, height: 844 } } = {}) {
+export async function launchBrowser(userDataDir, { args = [], viewport = { width: 390, height: 844 }, serviceWorkers = 'block' } = {}) {
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
     headless: true,
@@ -42,7 +42,9 @@ export async function launchBrowser(userDataDir, { args = [], viewport = { width
     // Only the name is mapped, so localhost and 127.0.0.1 keep resolving as they do.
     args: [...quietFlags, `--host-resolver-rules=MAP ${serverHost} 127.0.0.1`, ...args],
     viewport,
-    serviceWorkers: 'block',
+    // The offline tests let the app keep its offline copy; elsewhere the service worker stays
+    // out of the way, as requests it answers pass by the loopback guard unseen.
+    serviceWorkers,
   });
   return context;
 }
@@ -86,11 +88,11 @@ export class BrowserSession {
   }
 
   /**
-   * @param {{ initScripts?: ({ script: Function | string, arg?: unknown })[], permissions?: string[] }} [options]
+   * @param {{ initScripts?: ({ script: Function | string, arg?: unknown })[], permissions?: string[], serviceWorkers?: 'allow' | 'block' }} [options]
    * Init scripts run in every page before the app's own scripts (and again on every reload).
    */
-  async start({ initScripts = [], permissions = [] } = {}) {
-    const context = await launchBrowser(this.userDataDir);
+  async start({ initScripts = [], permissions = [], serviceWorkers = 'block' } = {}) {
+    const context = await launchBrowser(this.userDataDir, { serviceWorkers });
     this.context = context;
     await guardLoopback(context, this.blocked);
     if (permissions.length > 0) await context.grantPermissions(permissions);

@@ -2,6 +2,7 @@ import type { KeyValuePort } from '../platform/ports';
 import type { AppSettings, LoggedUser } from '../services/records';
 import type { MTimesheet, ProjectTimer } from '../services/timesheetRecords';
 import type { CrmContact } from '../services/contactRecords';
+import type { MMeeting } from '../services/meetingRecords';
 import type { RunningJob } from '../services/groupCaptureRecords';
 
 /**
@@ -22,6 +23,7 @@ export const StoredKeys = {
   RunningJobs: { text: 'RunningJobs', form: 'json', owner: 'RunningJobsService' },
   ProjectTimer: { text: 'ProjectTimer', form: 'json', owner: 'TimesheetCapture' },
   MTimesheet: { text: 'MTimesheet', form: 'json', owner: 'TimesheetCapture' },
+  MMeeting: { text: 'MMeeting', form: 'json', owner: 'meetingSignoffCtrl' },
   ClockInPause: { text: 'ClockInPause', form: 'json', owner: 'ZUClockInCtrl' },
   ZUActionSearchValue: { text: 'ZUActionSearchValue', form: 'text', owner: 'list screens' },
   ZuCRMSearchValue: { text: 'ZuCRMSearchValue', form: 'text', owner: 'ZuContactsCtrl' },
@@ -55,6 +57,8 @@ export interface StoredValues {
   RunningJobs: RunningJob[];
   ProjectTimer: ProjectTimer;
   MTimesheet: MTimesheet;
+  /** An appointment prepared for sign-off, in the form the new-appointment screen builds. */
+  MMeeting: MMeeting;
   /** The pause of the clock record that is paused now: the clock details carry no pause. */
   ClockInPause: { ClockID: number; PauseID: number };
   ZUActionSearchValue: string;

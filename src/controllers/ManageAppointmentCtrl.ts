@@ -11,14 +11,20 @@ import { staffPictureUrl } from '../directives/staffPicture';
 import { chipFilter, removeChip, selectChip } from '../directives/statusChips';
 import { calendarDay, dayMonthYear } from '../functions/days';
 import { saveSucceeded } from '../functions/replies';
+import { assigneeName, isBlank, localMoment, meetingMoment, meetingTypeOf, MeetingTypeOption, type MeetingTypeChoice } from '../functions/meetingTimes';
+import { setPickedDay, setPickedTime } from '../directives/pickers';
 import { newMeetingContext, NewMeeting } from '../popupcomm/NewMeeting';
 import { groupTimesheetCaptureService } from '../services/GroupTimesheetCaptureService';
 import { meetingService } from '../services/MeetingService';
-import type { ActionGroup, Activity, ActivityFilter, Appointment, BoardAction } from '../services/meetingRecords';
+import type { ActionGroup, Activity, ActivityFilter, Appointment, BoardAction, MMeeting } from '../services/meetingRecords';
 import { CommonFailure } from '../services/PopUpService';
 import type { PopupHandle } from '../services/SecuredPopups';
 import type { LookupOption } from '../services/records';
 import { zuLeadsService } from '../services/ZuLeadsService';
+import { zuActionService } from '../services/ZuActionService';
+import { zuContactsService } from '../services/ZuContactsService';
+import { newDealService } from '../services/NewDealService';
+import { QuickAddCompanyContact, type QuickAddHost, type QuickAddMoment } from '../directives/quickAdd';
 
 export type BoardView = 'day' | 'week' | 'month';
 
@@ -35,6 +41,73 @@ export const CompletedMessage = 'Activity completed successfully...';
 export const CancelledMessage = 'Appointment cancelled successfully...';
 export const CancelTitle = 'Cancel Appointment';
 export const CancelSubTitle = 'Enter reason for cancel appointment';
+export const MeetingSavedMessage = 'Changes to meeting saved successfully...';
+/** From the save's toast to the editor's close and the board's reload. */
+export const MeetingSavedCloseMs = 3000;
+export const UnsavedTitle = 'Unsaved changes';
+export const UnsavedText = 'The changes to this appointment have not been saved. Leave them?';
+export const UnreadableMomentMessage = 'Please check the start and end date and time...';
+/** The save's checks, in their order: the field that must be given and the toast when it is not. */
+export const AppointmentChecks = [
+  ['StartDate', 'Please enter start date...'],
+  ['EndDate', 'Please enter end date...'],
+  ['StartTime', 'Please enter start time...'],
+  ['EndTime', 'Please enter end time...'],
+  ['contacts', 'Please select contact...'],
+  ['AssignedToID', 'Some issue with select Assign To...'],
+] as const;
+
+export const ActionSavedMessage = 'Action saved successfully';
+/** The action editor's checks, in their order. */
+export const ActionChecks = [
+  ['DateActionValue', 'Please enter Action date...'],
+  ['ActionTime', 'Please enter action time...'],
+  ['selectedCustomer', 'Please select company...'],
+  ['selectedContact', 'Please select contact...'],
+  ['selectedActionGroup', 'Please select action group...'],
+] as const;
+export const ContactNeedsCompanyTitle = 'Please select or add a company before trying to add a new contact.';
+/** After an action's contacts arrive, the editor is drawn again so late choices show. */
+export const ActionRedrawMs = 1000;
+
+/** The action editor's model: the action with its working fields. */
+export interface ActionModel extends BoardAction {
+  DateAddedValue?: string;
+  DateActionValue?: string;
+  ActionTime?: string;
+  selectedCustomer?: LookupOption | null;
+  selectedContact?: LookupOption | null;
+  selectedActionGroup?: ActionGroup | null;
+  selectedActionType?: LookupOption | null;
+  selectedActionStatus?: LookupOption | null;
+}
+
+/** A user of the board with the tick of the action editor's assignee boxes. */
+export interface AssigneeTick extends LookupOption {
+  checked?: boolean;
+}
+
+/** "dd/MM/yyyy" (or "d/M/yyyy") as "yyyy-MM-dd", the parts as they stand. */
+export function actionDay(day: string): string {
+  return day.split('/').reverse().join('-');
+}
+
+/** The due moment as the server takes it: the day's parts as typed, hour and minute without leading zeros ("2020-12-07 9:5"). */
+export function actionDue(day: string, time: string): string {
+  const [hh, mm] = time.split(':');
+  return `${actionDay(day)} ${Number(hh)}:${Number(mm)}`;
+}
+
+/** A contact of the appointment's company; ticked when it belongs to the appointment. */
+export interface ContactChoice extends LookupOption {
+  selected?: boolean;
+}
+
+/** A date or time field of the editor. */
+export interface FieldValue {
+  value: string;
+}
+
 /** From hiding the editor to opening the company address form. */
 export const AddAddressDelayMs = 30;
 
@@ -111,7 +184,7 @@ export interface CancelModel {
  * chips, completion and cancellation, a floating menu of new entries, and the appointment
  * editor with its visit timer, report, addresses and checklist (`NewMeeting`).
  */
-export class ManageAppointmentCtrl extends Screen {
+export class ManageAppointmentCtrl extends Screen implements QuickAddHost {
   /** The day the DAY and WEEK views are built around. */
   CurDate: Date;
   View: BoardView = 'day';
@@ -128,8 +201,13 @@ export class ManageAppointmentCtrl extends Screen {
   ShownActivities: Activity[] = [];
   SearchText = '';
   /** The start-up lists the editors read. */
-  Users: LookupOption[] = [];
+  Users: AssigneeTick[] = [];
   customers: LookupOption[] = [];
+  /** The quick-add modal's lists (its companies are the action editor's). */
+  companies: LookupOption[] = [];
+  jobtitles: LookupOption[] = [];
+  Divisions: LookupOption[] = [];
+  QuickAdd: QuickAddCompanyContact | null = null;
   ActionGroups: ActionGroup[] = [];
   /** Built once the start-up lists have arrived. */
   calendar: MonthCalendar | null = null;
@@ -152,8 +230,30 @@ export class ManageAppointmentCtrl extends Screen {
   /** The board activity the editor was opened for. */
   OpenedActivity: Activity | null = null;
   NewMeeting: NewMeeting | null = null;
-  /** The action editor's action (a new one: null fields). */
-  Action: BoardAction | null = null;
+  /** The details form: the assignable users, the outcome, the company's contacts and the times. */
+  AppointmentAssignTo: LookupOption[] = [];
+  readonly MeetingTypeOption = MeetingTypeOption;
+  MeetingTypeSelect: MeetingTypeChoice | null = null;
+  contacts: ContactChoice[] = [];
+  StartDate: FieldValue = { value: '' };
+  EndDate: FieldValue = { value: '' };
+  StartTime: FieldValue = { value: '' };
+  EndTime: FieldValue = { value: '' };
+  /** Where the time pickers open: the activity's start and end. */
+  StartMoment: Date | null = null;
+  EndMoment: Date | null = null;
+  /** The editor's save is out, or was taken (SAVE stays blocked until the next opening). */
+  SavingAppointment = false;
+  AppointmentSaved = false;
+  /** The action editor's model; null while the editor is closed. */
+  Action: ActionModel | null = null;
+  /** The action editor's company contacts, types and statuses. */
+  actionContacts: LookupOption[] = [];
+  ActionTypes: LookupOption[] = [];
+  ActionStatuses: LookupOption[] = [];
+  /** Each opening of the action editor, so its page is drawn afresh. */
+  ActionOpening = 0;
+  SavingAction = false;
 
   CancelModel: CancelModel | null = null;
   Cancelling = false;
@@ -163,8 +263,13 @@ export class ManageAppointmentCtrl extends Screen {
   private readonly openObject: Activity | null;
   private rangeAsk = 0;
   private appointmentAsk = 0;
+  private actionCompanyAsk = 0;
+  private actionGroupAsk = 0;
   private completing: string[] = [];
   private cancelPopup: PopupHandle | null = null;
+  /** The details and contacts as loaded, to tell whether leaving the editor drops edits. */
+  private detailsAtLoad = '';
+  private contactsAtLoad = '';
 
   constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
     super(app, life);
@@ -209,6 +314,8 @@ export class ManageAppointmentCtrl extends Screen {
       return;
     }
     [this.Users, this.customers, this.ActionGroups] = lists;
+    this.companies = this.customers;
+    this.QuickAdd = new QuickAddCompanyContact(app, life, this, { existingCompany: () => this.Action?.selectedCustomer?.ID });
     this.calendar = new MonthCalendar({ today: new Date(), yearsBefore: 2, yearsAfter: 2 });
     await this.dayClick();
   }
@@ -377,9 +484,12 @@ export class ManageAppointmentCtrl extends Screen {
     this.OpenedActivity = activity;
     this.Appointment = null;
     this.AppointmentID = id;
+    this.clearDetails();
     this.AppointmentModalOpen = true;
     this.NewMeeting = new NewMeeting(this, newMeetingContext(app, life, this.popups), id);
     void this.NewMeeting.start();
+    // the list loads on the checklist tab; an editor that opens on that section loads it now
+    if (this.DisplaySection === 'Checklist') void this.NewMeeting.GetCheckListById();
     let appointment: Appointment;
     try {
       appointment = (await life.guard(zuLeadsService(app).GetAppointmentById(id))).data;
@@ -391,15 +501,427 @@ export class ManageAppointmentCtrl extends Screen {
     this.appointmentLoaded(appointment, activity);
   }
 
-  /**
-   * Where the editor's details form takes over once the appointment has arrived (assignee,
-   * meeting type, contacts and the date and time fields). The visit section needs nothing more.
-   */
-  protected appointmentLoaded(_appointment: Appointment, _activity: Activity): void {}
+  /** Each opening starts from empty details, so nothing of the appointment opened before can be saved. */
+  private clearDetails(): void {
+    this.AppointmentAssignTo = [];
+    this.MeetingTypeSelect = null;
+    this.contacts = [];
+    this.StartDate = { value: '' };
+    this.EndDate = { value: '' };
+    this.StartTime = { value: '' };
+    this.EndTime = { value: '' };
+    this.StartMoment = null;
+    this.EndMoment = null;
+    this.SavingAppointment = false;
+    this.AppointmentSaved = false;
+    this.detailsAtLoad = '';
+    this.contactsAtLoad = '';
+  }
 
-  /** Where the action editor opens: with the action loaded for an entry, or a new one. */
+  /**
+   * Fills the details form: assignee, subject, outcome, notes and visit report from the
+   * appointment; company contacts and times from the board activity. Replies of an earlier
+   * opening are dropped.
+   */
+  protected appointmentLoaded(appointment: Appointment, activity: Activity): void {
+    const { app, life } = this;
+    const ask = this.appointmentAsk;
+    const current = () => ask === this.appointmentAsk;
+    // the screen is reactive: edit the record it holds
+    const held = this.Appointment ?? appointment;
+    if (isBlank(held.AssignedToID)) held.AssignedToID = app.storage.getCurrentUser()?.UserID ?? null;
+    this.MeetingTypeSelect = meetingTypeOf(appointment.MeetingType);
+    this.StartMoment = localMoment(activity.From);
+    this.EndMoment = localMoment(activity.To);
+    this.StartDate = { value: this.StartMoment ? format(this.StartMoment, 'dd/MM/yyyy') : '' };
+    this.StartTime = { value: this.StartMoment ? format(this.StartMoment, 'HH:mm') : '' };
+    this.EndDate = { value: this.EndMoment ? format(this.EndMoment, 'dd/MM/yyyy') : '' };
+    this.EndTime = { value: this.EndMoment ? format(this.EndMoment, 'HH:mm') : '' };
+    this.detailsAtLoad = this.detailsKey();
+    const meeting = meetingService(app);
+    life.guard(meeting.GetAppointmentDropdowns()).then(
+      (reply) => {
+        if (current()) this.AppointmentAssignTo = listOf(reply.data.Users);
+      },
+      () => {
+        if (current()) this.AppointmentAssignTo = [];
+      },
+    );
+    const wanted = new Set(listOf<unknown>(activity.ContactIDs).map((id) => id));
+    life.guard(meeting.getEntityContacts(activity.CustomerID ?? '')).then(
+      (reply) => {
+        if (!current()) return;
+        this.contacts = listOf<ContactChoice>(reply.data).map((c) => ({ ...c, selected: wanted.has(c.ID) }));
+        this.contactsAtLoad = this.contactsKey();
+      },
+      () => {
+        if (!current()) return;
+        app.popup.showToastNotification(CommonFailure);
+        app.hideLoading();
+      },
+    );
+  }
+
+  private detailsKey(): string {
+    const a = this.Appointment;
+    if (!a) return '';
+    return JSON.stringify([a.AssignedToID, a.Description, a.MeetingType, a.Notes, a.Actions, this.StartDate.value, this.StartTime.value, this.EndDate.value, this.EndTime.value]);
+  }
+
+  private contactsKey(): string {
+    return JSON.stringify(this.contacts.filter((c) => c.selected === true).map((c) => c.ID));
+  }
+
+  /** Details or the visit report were changed and not saved. */
+  get EditorChanged(): boolean {
+    if (!this.Appointment || this.AppointmentSaved) return false;
+    return this.detailsKey() !== this.detailsAtLoad || this.contactsKey() !== this.contactsAtLoad;
+  }
+
+  /** Leaving the editor for another screen: asks first when that would drop edits. */
+  private async mayLeaveEditor(): Promise<boolean> {
+    if (!this.EditorChanged) return true;
+    return this.life.guard(this.app.popup.showConfirm(UnsavedTitle, UnsavedText));
+  }
+
+  get AssignToChoice(): LookupOption | null {
+    const id = this.Appointment?.AssignedToID;
+    return isBlank(id) ? null : (this.AppointmentAssignTo.find((u) => String(u.ID) === String(id)) ?? null);
+  }
+
+  assignToSelected(option: LookupOption | null): void {
+    if (this.Appointment) this.Appointment.AssignedToID = option ? Number(option.ID) : null;
+  }
+
+  /** Choosing an outcome sets the appointment's `MeetingType` and nothing else. */
+  MeetingTypeDropDownChange(option: MeetingTypeChoice | null): void {
+    this.MeetingTypeSelect = option;
+    if (this.Appointment && option) this.Appointment.MeetingType = option.Value as Appointment['MeetingType'];
+  }
+
+  startDatePicked(date: Date | undefined): void {
+    setPickedDay(this.StartDate, 'value', 'd/M/yyyy', date);
+  }
+
+  endDatePicked(date: Date | undefined): void {
+    setPickedDay(this.EndDate, 'value', 'd/M/yyyy', date);
+  }
+
+  starttimePickerCallback(seconds: number): void {
+    setPickedTime(this.StartTime, 'value', seconds);
+  }
+
+  endtimePickerCallback(seconds: number): void {
+    setPickedTime(this.EndTime, 'value', seconds);
+  }
+
+  /** The SAVE tab: offered for an activity not completed, and pressable once the appointment has loaded. */
+  get CanSaveAppointment(): boolean {
+    return !this.IsCompleted && this.Appointment !== null && !this.SavingAppointment && !this.AppointmentSaved;
+  }
+
+  /** The editor's save: six checks, then the appointment as `MMeeting`; 3 s after success the editor closes and the board reloads. */
+  async SaveAppointmentChanges(): Promise<void> {
+    const { app, life } = this;
+    const appointment = this.Appointment;
+    if (!appointment || this.IsCompleted || this.SavingAppointment || this.AppointmentSaved) return;
+    const given: Record<(typeof AppointmentChecks)[number][0], boolean> = {
+      StartDate: !isBlank(this.StartDate.value),
+      EndDate: !isBlank(this.EndDate.value),
+      StartTime: !isBlank(this.StartTime.value),
+      EndTime: !isBlank(this.EndTime.value),
+      contacts: this.contacts.some((c) => c.selected === true),
+      AssignedToID: !isBlank(appointment.AssignedToID),
+    };
+    const failed = AppointmentChecks.find(([field]) => !given[field]);
+    if (failed) {
+      app.popup.showToastNotification(failed[1]);
+      return;
+    }
+    const from = meetingMoment(this.StartDate.value, this.StartTime.value);
+    const to = meetingMoment(this.EndDate.value, this.EndTime.value);
+    if (!from || !to) {
+      app.popup.showToastNotification(UnreadableMomentMessage);
+      return;
+    }
+    const record: MMeeting = {
+      AppointmentID: appointment.AppointmentID,
+      From: from,
+      To: to,
+      CustomerID: appointment.EntityID,
+      Subject: appointment.Description,
+      ForUserID: Number(appointment.AssignedToID),
+    };
+    const name = assigneeName(this.AppointmentAssignTo, appointment.AssignedToID);
+    if (name !== undefined) record.AssignTo = name;
+    Object.assign(record, {
+      Notes: appointment.Notes,
+      ContactIDs: this.contacts.filter((c) => c.selected === true).map((c) => Number(c.ID)),
+      MeetingType: appointment.MeetingType,
+      Actions: appointment.Actions,
+    });
+    const ask = this.appointmentAsk;
+    this.SavingAppointment = true;
+    let done: boolean;
+    try {
+      done = saveSucceeded((await life.guard(meetingService(app).SaveMMeeting(record))).data);
+    } catch {
+      done = false;
+    }
+    if (ask !== this.appointmentAsk) return;
+    this.SavingAppointment = false;
+    if (!done) {
+      app.popup.showToastNotification(CommonFailure);
+      app.hideLoading();
+      return;
+    }
+    this.AppointmentSaved = true;
+    app.popup.showToastNotification(MeetingSavedMessage);
+    life.setTimeout(() => {
+      if (ask === this.appointmentAsk && this.AppointmentModalOpen) this.hideEditor();
+      void this.runCalendar();
+    }, MeetingSavedCloseMs);
+  }
+
+  /** The user-defined fields tab: the editor hides and the company's fields open; that screen brings the board back to this appointment. */
+  async OpenUDF(): Promise<void> {
+    const appointment = this.Appointment;
+    if (!appointment || this.AppointmentID === null) return;
+    const opening = this.appointmentAsk;
+    if (!(await this.mayLeaveEditor()) || opening !== this.appointmentAsk) return;
+    const id = this.AppointmentID;
+    this.hideEditor();
+    await this.app.router.go('zu-udffield', { ID: appointment.EntityID, ActionType: 'Appointment', OpenFrom: 'ActivityReport', AppointmentID: id, CurDate: this.CurDate });
+  }
+
+  /** Opens the action editor: with the action loaded for an entry, or a new one. */
   protected openActionEditor(action: BoardAction | null): void {
-    this.Action = action ?? {};
+    const { app, life } = this;
+    this.actionCompanyAsk++;
+    this.actionGroupAsk++;
+    this.SavingAction = false;
+    this.actionContacts = [];
+    this.ActionTypes = [];
+    this.ActionStatuses = [];
+    const now = new Date();
+    if (!action) {
+      for (const user of this.Users) user.checked = false;
+      const today = format(now, 'dd/MM/yyyy');
+      this.Action = { DateAddedValue: today, DateActionValue: today, ActionTime: format(now, 'HH:mm') };
+      this.ActionOpening++;
+      return;
+    }
+    const added = localMoment(action.DateAdded);
+    const loaded: ActionModel = {
+      ...action,
+      DateAddedValue: added ? format(added, 'dd/MM/yyyy') : '',
+      DateActionValue: action.DateActionFormat ?? '',
+      ActionTime: action.DateActionFormatTime ?? '',
+      selectedCustomer: this.customers.find((c) => String(c.ID) === String(action.EntityID)) ?? null,
+      selectedActionGroup: this.ActionGroups.find((g) => String(g.ID) === String(action.ActionSectionID)) ?? null,
+    };
+    this.Action = loaded;
+    // the screen is reactive: the model is the one it now holds
+    const model = this.Action;
+    const assignees = listOf<unknown>(action.ActivityAssignee).map(String);
+    for (const user of this.Users) user.checked = assignees.includes(String(user.ID));
+    this.ActionOpening++;
+    if (action.ActionSectionID !== undefined && action.ActionSectionID !== null) {
+      void this.FilterActionBoardDrodown(action.ActionSectionID, action.ActivityTypeID, action.ActivityOutcomeID);
+    }
+    if (isBlank(action.EntityID)) return;
+    const ask = this.actionCompanyAsk;
+    life.guard(meetingService(app).getEntityContacts(action.EntityID!)).then(
+      (reply) => {
+        if (ask !== this.actionCompanyAsk || this.Action !== model) return;
+        this.actionContacts = listOf<LookupOption>(reply.data);
+        model.selectedContact = this.actionContacts.find((c) => String(c.ID) === String(action.EntityContactID)) ?? null;
+        life.setTimeout(() => {
+          if (this.Action === model) this.ActionOpening++;
+        }, ActionRedrawMs);
+      },
+      () => {
+        if (ask !== this.actionCompanyAsk) return;
+        app.popup.showToastNotification(CommonFailure);
+        app.hideLoading();
+      },
+    );
+  }
+
+  /** The action group cascade: the group's types and statuses, choosing the given ones. */
+  async FilterActionBoardDrodown(groupId: unknown, typeId?: unknown, statusId?: unknown): Promise<void> {
+    const ask = ++this.actionGroupAsk;
+    this.ActionTypes = [];
+    this.ActionStatuses = [];
+    const model = this.Action;
+    if (isBlank(groupId)) return;
+    let lists: { TypeList: LookupOption[]; StatusListNew: LookupOption[] };
+    try {
+      lists = (await this.life.guard(zuActionService(this.app).GetActionStatus_Activity(groupId as number))).data;
+    } catch {
+      return;
+    }
+    if (ask !== this.actionGroupAsk || !model || this.Action !== model) return;
+    this.ActionTypes = lists.TypeList;
+    this.ActionStatuses = lists.StatusListNew;
+    if (!isBlank(typeId)) model.selectedActionType = this.ActionTypes.find((t) => String(t.ID) === String(typeId)) ?? null;
+    if (!isBlank(statusId)) model.selectedActionStatus = this.ActionStatuses.find((t) => String(t.ID) === String(statusId)) ?? null;
+  }
+
+  /** A group chosen: its type and status belonged to the group before, so they are cleared. */
+  ActionGroupChange(group: ActionGroup | null): Promise<void> {
+    const model = this.Action;
+    if (!model) return Promise.resolve();
+    const changed = String(group?.ID ?? '') !== String(model.selectedActionGroup?.ID ?? '');
+    model.selectedActionGroup = group;
+    if (changed) {
+      model.selectedActionType = null;
+      model.selectedActionStatus = null;
+      delete model.ActivityTypeID;
+      delete model.ActivityOutcomeID;
+    }
+    return this.FilterActionBoardDrodown(group?.ID);
+  }
+
+  /** A company chosen in the action editor: its contacts; the contact of the company before is cleared. */
+  async CustomerDropDownChange(company: LookupOption | null): Promise<void> {
+    const { app, life } = this;
+    const model = this.Action;
+    if (!model) return;
+    const ask = ++this.actionCompanyAsk;
+    const changed = String(company?.ID ?? '') !== String(model.selectedCustomer?.ID ?? '');
+    model.selectedCustomer = company;
+    if (changed) model.selectedContact = null;
+    const id = Number(company?.ID);
+    if (!company || !Number.isInteger(id)) {
+      this.actionContacts = [];
+      return;
+    }
+    if (changed) this.actionContacts = [];
+    try {
+      const rows = listOf<LookupOption>((await life.guard(meetingService(app).getEntityContacts(id))).data);
+      if (ask === this.actionCompanyAsk) this.actionContacts = rows;
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  actiontimePickerCallback(seconds: number): void {
+    if (this.Action) setPickedTime(this.Action, 'ActionTime', seconds);
+  }
+
+  actionDatePicked(date: Date | undefined): void {
+    if (this.Action) setPickedDay(this.Action, 'DateActionValue', 'd/MM/yyyy', date);
+  }
+
+  get CanSaveAction(): boolean {
+    return this.Action !== null && this.Action.isComplete !== true && !this.SavingAction;
+  }
+
+  /** The action editor's SAVE: five checks, then the action; success closes the editor and reloads the board. */
+  async SaveActionChanges(): Promise<void> {
+    const { app, life } = this;
+    const model = this.Action;
+    if (!model || !this.CanSaveAction) return;
+    const failed = ActionChecks.find(([field]) => isBlank(field.startsWith('selected') ? (model[field] as LookupOption | null | undefined)?.ID : model[field]));
+    if (failed) {
+      app.popup.showToastNotification(failed[1]);
+      return;
+    }
+    const due = model.DateActionValue!;
+    const time = model.ActionTime!;
+    if (!meetingMoment(due, time)) {
+      app.popup.showToastNotification(ActionChecks[0][1]);
+      return;
+    }
+    model.DateAdded = actionDay(model.DateAddedValue ?? '');
+    model.DateAction = actionDue(due, time);
+    model.EntityID = Number(model.selectedCustomer!.ID);
+    model.EntityContactID = Number(model.selectedContact!.ID);
+    model.ActionSectionID = Number(model.selectedActionGroup!.ID);
+    if (model.selectedActionType) model.ActivityTypeID = Number(model.selectedActionType.ID);
+    if (model.selectedActionStatus) model.ActivityOutcomeID = Number(model.selectedActionStatus.ID);
+    model.ActivityAssignee = this.Users.filter((u) => u.checked === true).map((u) => Number(u.ID));
+    this.SavingAction = true;
+    let done: boolean;
+    try {
+      done = saveSucceeded((await life.guard(meetingService(app).SaveAction(model))).data);
+    } catch {
+      done = false;
+    }
+    if (this.Action !== model) return;
+    if (!done) {
+      this.SavingAction = false;
+      app.popup.showToastNotification(CommonFailure);
+      return;
+    }
+    // SAVE stays blocked: the editor goes away with the model
+    this.Action = null;
+    app.popup.showToastNotification(ActionSavedMessage);
+    for (const user of this.Users) user.checked = false;
+    await this.runCalendar();
+  }
+
+  /** The action editor's close control: nothing saved. */
+  CloseActionMadal(): Promise<void> {
+    this.Action = null;
+    this.actionCompanyAsk++;
+    this.actionGroupAsk++;
+    return this.GoToComingFrom();
+  }
+
+  // -- the board's quick-add host
+
+  /** The "+" beside the company (company mode) or the contact (contact mode, which needs the action's company). */
+  ShowHideAddCompanyContact(show: boolean, companyMode: boolean): void {
+    const quick = this.QuickAdd;
+    if (!quick) return;
+    if (!show) {
+      quick.ShowHideAddCompanyContact(false);
+      return;
+    }
+    const company = this.Action?.selectedCustomer ?? null;
+    if (!companyMode && !company) {
+      void this.app.popup.showAlert(ContactNeedsCompanyTitle);
+      return;
+    }
+    // each opening starts from the user's default division
+    delete quick.CompCont.DivisionID;
+    quick.ShowHideAddCompanyContact(true, companyMode);
+    if (company) quick.Lead.EntityID = Number(company.ID);
+    void this.GetDropDowns();
+  }
+
+  /** The quick-add lists: job titles from the sales bundle, and the divisions. */
+  async GetDropDowns(): Promise<void> {
+    const { app, life } = this;
+    const titles = life.guard(newDealService(app).GetZuDealsDropdowns()).then((reply) => {
+      if (!reply.failed.includes('jobtitles')) this.jobtitles = reply.lists.jobtitles;
+    }, () => undefined);
+    const divisions = life.guard(zuContactsService(app).GetDivisions()).then((reply) => {
+      if (!Array.isArray(reply.data)) return;
+      this.Divisions = reply.data as LookupOption[];
+      this.QuickAdd?.presetDivision();
+    }, () => undefined);
+    await Promise.all([titles, divisions]);
+  }
+
+  /** The companies of the action editor and of the quick-add modal. */
+  async GetEntities(): Promise<void> {
+    const { app, life } = this;
+    try {
+      const rows = listOf<LookupOption>((await life.guard(meetingService(app).getCustomerEntites())).data);
+      this.customers = rows;
+      this.companies = rows;
+    } catch {
+      app.popup.showToastNotification(CommonFailure);
+      app.hideLoading();
+    }
+  }
+
+  /** Company mode opening and a save: the company list again (a new company is listed, not chosen). */
+  quickAddReload(_moment: QuickAddMoment): Promise<void> {
+    return this.GetEntities();
   }
 
   /** The entry named when the board was opened: looked for once, in the first load. */
@@ -443,7 +965,20 @@ export class ManageAppointmentCtrl extends Screen {
   }
 
   /** The "+" of the visit section: the company's address form, which brings the board back to this appointment. */
-  AddAddress(): void {
+  AddAddress(): Promise<void> {
+    if (!this.Appointment) return Promise.resolve();
+    // unchanged details leave at once; changed ones only once the user agrees
+    if (!this.EditorChanged) {
+      this.leaveForAddress();
+      return Promise.resolve();
+    }
+    const opening = this.appointmentAsk;
+    return this.mayLeaveEditor().then((leave) => {
+      if (leave && opening === this.appointmentAsk) this.leaveForAddress();
+    });
+  }
+
+  private leaveForAddress(): void {
     const appointment = this.Appointment;
     if (!appointment || this.AppointmentID === null) return;
     const id = this.AppointmentID;

@@ -1,4 +1,5 @@
 import type { OmbrixApp } from '../app/module';
+import { InitiatedEditMeetingPage, type EditMeeting } from '../popupcomm/EditMeeting';
 import type { ScreenLife } from '../app/lifetime';
 import { Screen } from '../app/screen';
 import { capitalize } from '../directives/filters';
@@ -83,11 +84,15 @@ export class ZuContactsCtrl extends Screen {
   readonly map: MapHost;
 
   private locateTicket = 0;
+  /** The embedded appointment editor. */
+  readonly EditMeeting: EditMeeting;
   private spinnerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
     super(app, life);
     this.map = new MapHost(mapsService(app));
+    // the view's appointments tab is not reachable, so the editor is set up and never opened here
+    this.EditMeeting = InitiatedEditMeetingPage(app, life, { kind: 'contact', companyName: () => '', reloadAppointments: () => undefined });
   }
 
   get FaviCon(): string | null {

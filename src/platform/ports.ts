@@ -1,7 +1,7 @@
 /**
  * The device and toolkit facilities the app uses, one small interface each.
- * `web/` implements them for the browser and the phone build, `memory/` for tests.
- * Nothing outside src/platform touches window, navigator, fetch, SQLite or Capacitor.
+ * `web/` implements them for the browser, `native/` for the phone build (Capacitor plugins),
+ * `memory/` for tests. Nothing outside src/platform touches window, navigator, fetch, SQLite or Capacitor.
  */
 
 /** Text under text keys that survives restarts. Synchronous, as the app reads it inline. */
@@ -79,6 +79,10 @@ export interface LocalNotification {
   smallIcon?: string;
   /** The user cannot swipe it away. */
   ongoing?: boolean;
+  /** The number shown on the app's icon while the notification is out. */
+  badge?: number;
+  /** Shown also while the app is in the foreground. */
+  foreground?: boolean;
 }
 
 /** Local notifications of the app. `available` is false where the facility does not exist. */
@@ -318,6 +322,52 @@ export interface ActionSheetButton {
 export interface ActionSheetPort {
   /** Calls onChoose with the index of the tapped button; answers a close operation. */
   open(options: { title: string; buttons: ActionSheetButton[]; cancelText: string; onChoose: (index: number) => void }): { close(): void };
+}
+
+/** A message that reached the app through the push service. */
+export interface PushMessage {
+  title: string;
+  message: string;
+}
+
+/** What a push registration reports, until it is ended. */
+export interface PushEvents {
+  /** The push service's registration id for this device. */
+  registered(registrationId: string): void;
+  /** A push message arrived while the app runs. */
+  message(message: PushMessage): void;
+}
+
+/** One registration with the push service; after `end()` none of its events arrive. */
+export interface PushRegistration {
+  end(): void;
+}
+
+/** The OneSignal subscription as the client reports it. */
+export interface PushSubscriptionState {
+  /** The device is subscribed to the app's notifications. */
+  subscribed: boolean;
+  /** The user's own switch for the app's notifications. */
+  userSubscriptionSetting: boolean;
+}
+
+/**
+ * Push messages: the platform's push service (a registration id and incoming messages) and
+ * the OneSignal client of the user's app id, tagged by user. Where the app cannot receive
+ * push (the web build) `available` is false and every method rejects with
+ * `{ kind: 'unavailable', message }`; elsewhere they reject with the platform's error.
+ */
+export interface PushPort {
+  readonly available: boolean;
+  /** Registers with the push service under the sender id; resolves once the registration is asked for. */
+  register(senderId: string, events: PushEvents): Promise<PushRegistration>;
+  /** Starts the OneSignal client for the app id; `onOpened` gets a notification the user opened. */
+  startOneSignal(appId: string, onOpened: (notification: unknown) => void): Promise<void>;
+  /** Tags this device's OneSignal subscription. */
+  sendTag(key: string, value: string): Promise<void>;
+  subscriptionState(): Promise<PushSubscriptionState>;
+  /** Switches the OneSignal subscription on or off. */
+  setSubscription(on: boolean): Promise<void>;
 }
 
 /** A point on the earth, in degrees. */
@@ -562,6 +612,7 @@ export interface Platform {
   address: AddressPort;
   network: NetworkPort;
   notifications: NotificationsPort;
+  push: PushPort;
   toolkit: ToolkitPort;
   device: DevicePort;
   chrome: ChromePort;

@@ -39,6 +39,11 @@ export class DeviceService {
     this.ports.lifecycle.onReady(handler);
   }
 
+  /** Leaves the app as the phone's back key does on a landing screen (see LifecyclePort). */
+  exitApp(): void {
+    this.ports.lifecycle.exitApp();
+  }
+
   /** Both answer a function that removes the handler again. */
   onPause(handler: () => void): () => void {
     return this.ports.lifecycle.onPause(handler);

@@ -1,4 +1,4 @@
-import type { PopupOptions, ToolkitPort } from '../platform/ports';
+import type { OpenPopup, PopupOptions, ToolkitPort } from '../platform/ports';
 
 /** What a caller asks of a popup. */
 export interface SecuredPopupOptions extends Omit<PopupOptions, 'page'> {
@@ -13,6 +13,12 @@ export interface PopupHandle extends Promise<unknown> {
   isOpen: boolean;
   close(): void;
 }
+
+/**
+ * Asked when a popup's turn comes: false skips it (it settles with nothing), so a popup that
+ * a screen queued does not open once the user has left that screen.
+ */
+export type StillWanted = () => boolean;
 
 /**
  * Opens popups one at a time, each after the one requested before it has closed,
@@ -30,27 +36,33 @@ export class SecuredPopups {
   /**
    * Queues a popup: "alert" with one button, or "show", a free popup with a title, an optional
    * subtitle, a style class, the caller's buttons and markup or a page bound to the caller.
+   * `stillWanted` is asked when its turn comes (a screen's popup is skipped once it has gone).
    */
-  show(kind: 'alert' | 'show', asked: SecuredPopupOptions): PopupHandle {
+  show(kind: 'alert' | 'show', asked: SecuredPopupOptions, stillWanted?: StillWanted): PopupHandle {
     const { page, scope, ...rest } = asked;
     const options: PopupOptions = page ? { ...rest, page: { name: page, component: this.pageOf(page), ctrl: scope ?? {} } } : rest;
+    const open = () => this.toolkit.openPopup(kind, options);
     let closeOpen: (() => void) | null = null;
     let state: 'queued' | 'open' | 'closed' = 'queued';
     const previous = this.last;
-    const settled = previous.then(
-      () => open(),
-      () => open(),
-    );
-    const open = (): Promise<unknown> => {
+    const turn = (): Promise<unknown> => {
+      if (stillWanted && !stillWanted()) return Promise.resolve(finish(undefined));
+      let popup: OpenPopup;
+      try {
+        popup = open();
+      } catch {
+        // a popup that cannot be drawn must not hold up the ones behind it
+        return Promise.resolve(finish(undefined));
+      }
       state = 'open';
       handle.isOpen = true;
-      const popup = this.toolkit.openPopup(kind, options);
       closeOpen = popup.close;
       return popup.closed.then(
         (result) => finish(result),
         () => finish(undefined),
       );
     };
+    const settled = previous.then(turn, turn);
     const finish = (result: unknown): unknown => {
       state = 'closed';
       handle.isOpen = false;

@@ -8,10 +8,17 @@ import type { LookupOption } from './records';
 export interface ProjectTimer {
   StartDateTime: string;
   EndDateTime?: string | number;
-  ReferenceNo: string;
+  /** Absent when an appointment's sign-off hands its times over. */
+  ReferenceNo?: string;
   selectedProject: LookupOption;
   selectedWorkCode: LookupOption;
   selectedBillingStatus?: LookupOption;
+  /** The lists an appointment's sign-off hands over with its choice, and its empty texts. */
+  ProjectsDropdownArray?: LookupOption[];
+  WorkcodesDropdownArray?: LookupOption[];
+  Signature?: string;
+  Location?: string;
+  Hours?: string;
 }
 
 /**

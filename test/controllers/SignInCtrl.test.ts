@@ -97,7 +97,9 @@ describe('sign-in', () => {
     expect(JSON.parse(t.platform.kv.getItem('LoggedUser')!)).toEqual(seededUser(fake.server, 'staff'));
     expect(t.platform.kv.getItem('DomainUrl')).toBe(`${address}/api/ombrixapi/`);
     expect(fake.server.requestsFor('UserAuthentication')[0].body).toEqual({ Username: 'staff', Password: 'staff123' });
-    expect(fake.server.requestsFor('GetDefaultAPPSettings')).toHaveLength(1);
+    // The merge asks once before the landing's report; the dashboard asks again for its own use.
+    const names = fake.server.requests.map((r) => r.name);
+    expect(names.slice(0, names.indexOf('SaveLoginReport')).filter((n) => n === 'GetDefaultAPPSettings')).toHaveLength(1);
     expect(fake.server.requestsFor('SaveLoginReport')).toHaveLength(1);
     expect(t.app.router.currentName).toBe('app.dash');
     expect(t.platform.logLines.join('\n')).not.toContain('staff123');

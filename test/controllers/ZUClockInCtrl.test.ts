@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type TestApp } from '../support/harness';
+import { until, type TestApp } from '../support/harness';
 import { signedInApp } from '../support/fakeServer';
 import { useScreenServer } from '../support/screenTests';
 import {
@@ -169,11 +169,16 @@ describe('CLOCK IN and CLOCK OUT', () => {
     const ctrl = await open('staff');
     expect(await afterTick()).toBeNull();
     await ctrl.ClockInOut();
+    // The dashboard's code loads with it, which takes a moment.
+    await until(() => t.app.router.currentName === 'app.dash', 'the dashboard');
+    await t.app.router.lastInit;
     await t.idle();
     expect(fake.server.requestsFor('SaveClockDetails').map((r) => r.body)).toEqual([{ UserID: 2, InsertType: 'CLOCK IN', TimesheetTemplateID: null }]);
-    expect(fake.server.requestsFor('getClockDetails')).toHaveLength(2);
+    // The clock reloads after CLOCK IN (its new record, 5000, comes only from that reload); the
+    // dashboard it lands on asks for its own circles too, so the requests are not counted.
+    const names = fake.server.requests.map((r) => r.name);
+    expect(names.slice(names.indexOf('SaveClockDetails') + 1)).toContain('getClockDetails');
     expect(t.app.vars).toMatchObject({ isClockedIn: true, ClockDetailsID: 5000 });
-    expect(t.app.router.currentName).toBe('app.dash');
     expect(await afterTick()).toEqual({ UserClockInId: 5000 });
   });
 

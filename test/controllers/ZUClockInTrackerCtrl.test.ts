@@ -33,7 +33,9 @@ async function settle(): Promise<void> {
   }
 }
 
-const routeRequests = () => fake.server.requestsFor('getClockDetails').map((r) => r.body);
+// The route's requests; the dashboard the cross opens asks for its clock circles without ForTrackerModule.
+const routeRequests = () =>
+  fake.server.requestsFor('getClockDetails').map((r) => r.body).filter((body) => (body as { ForTrackerModule?: unknown }).ForTrackerModule === 1);
 const view = () => t.platform.maps.views.at(-1) as MemoryMapView | undefined;
 const routeLine = () => view()?.shapesOf('polyline') ?? [];
 

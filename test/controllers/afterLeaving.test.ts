@@ -5,7 +5,7 @@ import type { ScreenName } from '../../src/app/routes';
 import type { AccountCtrl } from '../../src/controllers/AccountCtrl';
 import type { AppCtrl } from '../../src/controllers/AppCtrl';
 import type { ChatDetailCtrl } from '../../src/controllers/ChatDetailCtrl';
-import type { ChatsCtrl } from '../../src/controllers/ChatsCtrl';
+import { TimerCaptureNotification, type ChatsCtrl } from '../../src/controllers/ChatsCtrl';
 import type { ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
 import type { UDFieldController } from '../../src/controllers/UDFieldController';
@@ -122,7 +122,8 @@ describe('the timer', () => {
     await later();
     quietSince(seen);
     expect(t.platform.position.switchRequests).toEqual([]);
-    expect(t.platform.notifications.scheduledLog).toEqual([]);
+    // The dashboard it went to schedules its own daily reminder; the timer's reminder stays off.
+    expect(t.platform.notifications.scheduledLog.filter((n) => n.id === TimerCaptureNotification.id)).toEqual([]);
   });
 });
 

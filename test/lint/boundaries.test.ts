@@ -31,6 +31,8 @@ describe('layer boundaries', () => {
     ['a key of the store spelled out', 'src/controllers/FixtureCtrl.ts', "export const user = (kv: { getItem(k: string): string | null }) => kv.getItem('LoggedUser');", 'no-restricted-syntax'],
     ['a port reached through the app in a controller', 'src/controllers/FixtureCtrl.ts', 'export const online = (app: { platform: { network: { type(): string } } }) => app.platform.network.type();', 'no-restricted-syntax'],
     ['a port reached through this.app in a controller', 'src/controllers/FixtureCtrl.ts', 'export class FixtureCtrl {\n  constructor(private app: { platform: { kv: unknown } }) {}\n  kv = () => this.app.platform.kv;\n}', 'no-restricted-syntax'],
+    ['a plugin loaded with import() in web/', 'src/platform/web/fixture.ts', "export const camera = () => import('@capacitor/camera');", 'no-restricted-syntax'],
+    ['a community plugin in a controller', 'src/controllers/FixtureCtrl.ts', "export const opener = () => import('@capacitor-community/file-opener');", 'no-restricted-syntax'],
     ['a service importing a controller', 'src/services/FixtureService.ts', "import { SignInCtrl } from '../controllers/SignInCtrl';\nexport { SignInCtrl };", '@typescript-eslint/no-restricted-imports'],
     ['a service importing a controller type', 'src/services/sync/fixture.ts', "import type { AppCtrl } from '../../controllers/AppCtrl';\nexport type Frame = AppCtrl;", '@typescript-eslint/no-restricted-imports'],
     ['a service loading a page', 'src/services/FixtureService.ts', "export const page = () => import('../templates/sign-in.vue');", 'no-restricted-syntax'],
@@ -42,7 +44,6 @@ describe('layer boundaries', () => {
   });
 
   it.each([
-    ['a plugin loaded with import() in web/', 'src/platform/web/fixture.ts', "export const camera = () => import('@capacitor/camera');"],
     ['a plugin import in native/', 'src/platform/native/fixture.ts', "import { Camera } from '@capacitor/camera';\nexport { Camera };"],
     ['main.ts picking the web platform', 'src/main.ts', "import { createWebPlatform } from './platform/web';\nexport const platform = createWebPlatform();"],
     ['a local named location', 'src/controllers/FixtureCtrl.ts', 'export const place = (row: { Location: string }) => {\n  const location = row.Location;\n  return JSON.parse(location) as unknown;\n};'],

@@ -10,7 +10,7 @@ vi.mock('@ionic/vue', () => controllers);
 
 /** An overlay that the user closes at once with the given role. */
 function overlay(role?: string) {
-  return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ role, data: role })), dismiss: vi.fn(async () => true), message: '' };
+  return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ role, data: role })), dismiss: vi.fn(async () => true), remove: vi.fn(), message: '' };
 }
 
 const sanitize = vi.fn((text: string, _config: unknown) => `clean(${text})`);
@@ -28,8 +28,6 @@ async function toolkit(sanitiser: 'loads' | 'fails'): Promise<ToolkitPort> {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('document', { readyState: 'loading' });
-  vi.stubGlobal('window', { addEventListener: vi.fn() });
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
   Object.values(controllers).forEach((c) => c.create.mockReset());
   sanitize.mockClear();
@@ -97,5 +95,31 @@ describe('an overlay whose code cannot be loaded', () => {
     await vi.waitFor(() => expect(controllers.loadingController.create).toHaveBeenCalledTimes(2));
     const shown = await controllers.loadingController.create.mock.results[1].value;
     await vi.waitFor(() => expect(shown.present).toHaveBeenCalled());
+  });
+});
+
+describe('the loading overlay', () => {
+  it('is not shown when the work has ended before its code loaded, and leaves no element behind', async () => {
+    let created!: (el: ReturnType<typeof overlay>) => void;
+    controllers.loadingController.create.mockImplementationOnce(() => new Promise((resolve) => (created = resolve)));
+    const kit = await toolkit('loads');
+    kit.showLoading({ text: 'Loading...', spinner: 'android' });
+    kit.hideLoading();
+    const late = overlay();
+    created(late);
+    await vi.waitFor(() => expect(late.remove).toHaveBeenCalled());
+    expect(late.present).not.toHaveBeenCalled();
+    expect(controllers.loadingController.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('is shown when it is still wanted once made', async () => {
+    const made = overlay();
+    controllers.loadingController.create.mockImplementation(async () => made);
+    const kit = await toolkit('loads');
+    kit.showLoading({ text: 'Loading...', spinner: 'android' });
+    await vi.waitFor(() => expect(made.present).toHaveBeenCalled());
+    kit.hideLoading();
+    await vi.waitFor(() => expect(made.dismiss).toHaveBeenCalled());
+    expect(made.remove).not.toHaveBeenCalled();
   });
 });

@@ -66,6 +66,8 @@ const homeBase = new Map();
 for (const area of areas) {
   for (const [name, handler] of Object.entries(area.methods)) {
     const base = area.bases?.[name] ?? area.base ?? mainBase;
+    // Two areas answering one method would silently shadow each other.
+    if (routes.has(`${base.toLowerCase()}/${name}`)) throw new Error(`fake server: ${base}/${name} is answered by two areas`);
     routes.set(`${base.toLowerCase()}/${name}`, handler);
     homeBase.set(name, base);
   }

@@ -100,7 +100,8 @@ export function createState({ url, now = new Date() }) {
     EnableClockInScreenOnStartUp: false,
     RunSingleTimesheetsInOffLineMode: true,
     RunGroupTimesheetsInOffLineMode: false,
-    IsTimesheetChartDisplayEnabled: true,
+    // The chart popup covers the dashboard at the landing: the tests that want it switch it on.
+    IsTimesheetChartDisplayEnabled: false,
     IsReminderEnabled: true,
     IsGeofencingModeEnabled: true,
     QuickAddCall: true,

@@ -164,3 +164,22 @@ describe('SecuredPopups: a free popup that hosts a page', () => {
     await handle;
   });
 });
+
+describe('SecuredPopups: a popup no longer wanted when its turn comes', () => {
+  it('is skipped, and the ones behind it open', async () => {
+    const toolkit = new MemoryToolkit();
+    const popups = new SecuredPopups(toolkit);
+    let wanted = true;
+    const first = popups.show('alert', { title: 'first' });
+    const gone = popups.show('alert', { title: 'gone' }, () => wanted);
+    const kept = popups.show('alert', { title: 'kept' }, () => true);
+    await turn();
+    wanted = false;
+    toolkit.popups[0].close();
+    await first;
+    expect(await gone).toBeUndefined();
+    await turn();
+    expect(toolkit.popups.map((p) => p.options.title)).toEqual(['first', 'kept']);
+    expect(kept.isOpen).toBe(true);
+  });
+});

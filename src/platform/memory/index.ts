@@ -2,7 +2,8 @@ import type {
   AddressMove, AddressPort, ActionSheetPort, ActionSheetButton, BatteryPort, CallLogPort, CameraPort, DeviceCall, ContinuousListeners, ContinuousRecognition,
   FileChooserPort, FilesPort, PictureSource, Position, PositionPort, SpeechPort,
   ChromePort, DevicePort, DevicePlatform, HttpPort, KeyValuePort, LifecyclePort, LocalNotification,
-  NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, RandomPort,
+  NetworkPort, NetworkType, NotificationsPort, OpenPopup, Platform, PopupOptions, PushEvents, PushMessage,
+  PushPort, PushRegistration, PushSubscriptionState, RandomPort,
   SqlPort, ToastPosition, ToolkitPort, GeocodeAnswer, LatLng, LinksPort, MapDrawing, MapElement, MapOptions, MapShape, MapView,
   MapsPort, PickedPlace, PlaceSearchBox,
 } from '../ports';
@@ -202,6 +203,69 @@ export class MemoryNotifications implements NotificationsPort {
   /** Test handle: the user taps a notification. */
   tap(id: number): void {
     this.clicks.forEach((h) => h(id));
+  }
+}
+
+/** One registration a screen made, with the events it was given. */
+export interface MemoryPushRegistration {
+  senderId: string;
+  events: PushEvents;
+  ended: boolean;
+}
+
+/**
+ * Push in tests: registrations answer at once (or fail with `failWith`), and the test delivers
+ * registration ids and messages, which reach every registration not yet ended, as a phone's
+ * push service reaches every listener the app left in place.
+ */
+export class MemoryPush implements PushPort {
+  available = true;
+  /** Set to make every request reject with it. */
+  failWith: unknown = null;
+  readonly registrations: MemoryPushRegistration[] = [];
+  readonly oneSignalStarts: { appId: string; onOpened: (notification: unknown) => void }[] = [];
+  readonly tags: [key: string, value: string][] = [];
+  readonly subscriptionCalls: boolean[] = [];
+  state: PushSubscriptionState = { subscribed: false, userSubscriptionSetting: false };
+
+  private answer<T>(value: T): Promise<T> {
+    return this.failWith === null ? Promise.resolve(value) : Promise.reject(this.failWith);
+  }
+  register(senderId: string, events: PushEvents): Promise<PushRegistration> {
+    if (this.failWith !== null) return Promise.reject(this.failWith);
+    const entry: MemoryPushRegistration = { senderId, events, ended: false };
+    this.registrations.push(entry);
+    return Promise.resolve({ end: () => void (entry.ended = true) });
+  }
+  startOneSignal(appId: string, onOpened: (notification: unknown) => void): Promise<void> {
+    if (this.failWith === null) this.oneSignalStarts.push({ appId, onOpened });
+    return this.answer(undefined);
+  }
+  sendTag(key: string, value: string): Promise<void> {
+    if (this.failWith === null) this.tags.push([key, value]);
+    return this.answer(undefined);
+  }
+  subscriptionState(): Promise<PushSubscriptionState> {
+    return this.answer({ ...this.state });
+  }
+  setSubscription(on: boolean): Promise<void> {
+    if (this.failWith === null) {
+      this.subscriptionCalls.push(on);
+      this.state = { ...this.state, subscribed: on };
+    }
+    return this.answer(undefined);
+  }
+  /** Registrations whose events still arrive. */
+  live(): MemoryPushRegistration[] {
+    return this.registrations.filter((r) => !r.ended);
+  }
+  /** Test handle: the push service answers the registrations with this id. */
+  answerRegistration(registrationId: string): void {
+    this.live().forEach((r) => r.events.registered(registrationId));
+  }
+  /** Test handle: a push message arrives. */
+  deliver(message: PushMessage): void {
+    this.live().forEach((r) => r.events.message(message));
   }
 }
 
@@ -751,6 +815,7 @@ export interface MemoryPlatform extends Platform {
   address: MemoryAddress;
   network: MemoryNetwork;
   notifications: MemoryNotifications;
+  push: MemoryPush;
   toolkit: MemoryToolkit;
   device: MemoryDevice;
   chrome: MemoryChrome;
@@ -781,6 +846,7 @@ export function createMemoryPlatform(options: { sql: SqlPort; http?: HttpPort })
     address: new MemoryAddress(),
     network: new MemoryNetwork(),
     notifications: new MemoryNotifications(),
+    push: new MemoryPush(),
     toolkit: new MemoryToolkit(),
     device: new MemoryDevice(),
     chrome: new MemoryChrome(),

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { CameraPort } from '../ports';
 import { pickFile } from './fileChooser';
 
@@ -22,12 +21,6 @@ export function encoderQuality(quality: number): number {
   return q / 100;
 }
 
-function errorText(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') return (err as { message: string }).message;
-  return String(err);
-}
-
 /** Draws the picture at its scaled size and encodes it as JPEG at the quality asked for. */
 async function reencode(file: Blob, quality: number): Promise<string> {
   let bitmap: ImageBitmap;
@@ -49,29 +42,13 @@ async function reencode(file: Blob, quality: number): Promise<string> {
 }
 
 /**
- * Camera and photo library: the phone's camera plugin in a phone build; in a browser, the
- * browser's file picker (which offers the camera on a phone), scaled and re-encoded at the
- * quality asked for. Rejects with a text, also when the user cancels.
+ * Camera and photo library through the browser's file picker (which offers the camera on a
+ * phone's browser), scaled and re-encoded at the quality asked for. Rejects with a text, also
+ * when the user cancels.
  */
 export function webCamera(): CameraPort {
   return {
     async getPicture({ quality, source }) {
-      if (Capacitor.isNativePlatform()) {
-        const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-        try {
-          const photo = await Camera.getPhoto({
-            quality,
-            resultType: CameraResultType.Base64,
-            source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-            width: MaxPictureSide,
-            correctOrientation: true,
-          });
-          if (!photo.base64String) throw NoPictureText;
-          return photo.base64String;
-        } catch (err) {
-          throw errorText(err);
-        }
-      }
       const file = await pickFile('image/*', source === 'camera' ? 'environment' : undefined);
       if (!file) throw NoPictureText;
       return reencode(file, quality);

@@ -100,8 +100,8 @@ function saveAsDownload(file: Blob, name: string): void {
 /**
  * Downloads with progress and the hand-over of a downloaded file. A browser has no package
  * installer: the file is handed to the browser as a download, and the app itself never opens
- * or runs what it downloaded. A phone build plugs the filesystem plugin's download and the
- * system's file opener in here. Writing files needs no permission in a browser.
+ * or runs what it downloaded (the phone build has its own, in native/files.ts). Writing files
+ * needs no permission in a browser.
  */
 export function webFiles(options: WebFilesOptions = {}): FilesPort {
   let store: Promise<FileStore> | null = null;

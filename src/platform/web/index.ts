@@ -5,6 +5,7 @@ import { webLifecycle } from './lifecycle';
 import { webAddress } from './address';
 import { webNetwork } from './network';
 import { webNotifications } from './notifications';
+import { webPush } from './push';
 import { webToolkit } from './toolkit';
 import { webDevice } from './device';
 import { webChrome } from './chrome';
@@ -29,6 +30,7 @@ export function createWebPlatform(): Platform {
     address: webAddress(),
     network: webNetwork(),
     notifications: webNotifications(),
+    push: webPush(),
     toolkit: webToolkit(),
     device: webDevice(),
     chrome: webChrome(),

@@ -1,20 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import type { LifecyclePort } from '../ports';
 
-/** Ready at once; pause and resume follow the page's visibility (the app plugin on a phone). */
+/** Ready at once; pause and resume follow the page's visibility. A browser has no back key to hand over. */
 export function webLifecycle(): LifecyclePort {
   const pause = new Set<() => void>();
   const resume = new Set<() => void>();
-  if (Capacitor.isNativePlatform()) {
-    void import('@capacitor/app').then(({ App }) => {
-      void App.addListener('pause', () => [...pause].forEach((h) => h()));
-      void App.addListener('resume', () => [...resume].forEach((h) => h()));
-    });
-  } else {
-    document.addEventListener('visibilitychange', () => {
-      [...(document.visibilityState === 'hidden' ? pause : resume)].forEach((h) => h());
-    });
-  }
+  document.addEventListener('visibilitychange', () => {
+    [...(document.visibilityState === 'hidden' ? pause : resume)].forEach((h) => h());
+  });
   return {
     onReady: (handler) => setTimeout(handler, 0),
     onPause: (handler) => {

@@ -15,7 +15,8 @@ function escapeMarkup(text: string): string {
 let sanitiser: Promise<Sanitise> | null = null;
 
 // The sanitiser is a sizeable library and the first screen shows no markup: it loads with
-// the first alert, toast or popup, which wait for their overlay's code anyway.
+// the first alert, toast or popup, which wait for their overlay's code anyway. Offline it
+// comes from the browser build's precache (or the phone build's own files).
 function loadSanitiser(): Promise<Sanitise> {
   sanitiser ??= import('dompurify').then(
     ({ default: DOMPurify }): Sanitise =>
@@ -28,15 +29,6 @@ function loadSanitiser(): Promise<Sanitise> {
     },
   );
   return sanitiser;
-}
-
-// Nothing can be fetched once the network is gone, and alerts matter most then: the
-// sanitiser is fetched in the background once the page has loaded and a moment has passed.
-function preloadWhenIdle(load: () => unknown, afterMs: number): void {
-  const idle = (run: () => void) => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 20));
-  const start = () => setTimeout(() => idle(() => void load()), afterMs);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
 }
 
 /** Markup from the server may hold line breaks; nothing it holds may run or load anything. */
@@ -53,7 +45,6 @@ function overlayFailed(err: unknown): void {
 
 /** The toolkit's overlays through Ionic's controllers. */
 export function webToolkit(): ToolkitPort {
-  preloadWhenIdle(loadSanitiser, 1000);
   let loading: HTMLIonLoadingElement | null = null;
   let wanted: string | null = null;
   let busy = false;
@@ -66,6 +57,12 @@ export function webToolkit(): ToolkitPort {
       while ((wanted !== null) !== (loading !== null) || (loading && wanted !== null && loading.message !== wanted)) {
         if (wanted !== null && !loading) {
           const el = await loadingController.create({ message: wanted, spinner: 'crescent', showBackdrop: false, cssClass: 'ombrix-loading' });
+          // The work may have ended while the overlay's code loaded (its first use): shown now,
+          // it would only flash, on top of whatever the screen opened meanwhile.
+          if (wanted === null) {
+            el.remove();
+            continue;
+          }
           await el.present();
           loading = el;
         } else if (wanted === null && loading) {

@@ -356,7 +356,8 @@ export const methods = {
   SaveEntity: (req, state) => {
     const body = record(req.body);
     if (!body) return badRequest('A company and contact record is needed.');
-    const entityId = toInt(body.EntityID);
+    // Without an EntityID (or with 0) the record is a new company with its first contact.
+    const entityId = body.EntityID === undefined || body.EntityID === null ? 0 : toInt(body.EntityID);
     if (entityId === null) return badRequest('Choose a company for the new contact.');
     const creator = toInt(body.EntityCreatorID);
     let company = entityId === 0 ? undefined : companyOf(state, entityId);

@@ -1,0 +1,49 @@
+// "New Appointment": the company and contact pickers, the subject and SAVE.
+
+export class MeetingPage {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+    this.title = page.locator('ion-header ion-title', { hasText: 'New Appointment' });
+  }
+
+  async waitUntilShown(timeout = 15000) {
+    await this.title.waitFor({ state: 'visible', timeout });
+  }
+
+  /** Chooses the first company of the picker; answers its caption. */
+  async pickFirstCompany() {
+    await this.page.locator('ion-button.modal-select-button', { hasText: 'Select Company Name' }).click();
+    const modal = this.page.locator('ion-modal.modal-select.show-modal');
+    await modal.waitFor({ state: 'visible' });
+    const first = modal.locator('ion-list ion-item').first();
+    await first.waitFor({ state: 'visible' });
+    const caption = (await first.innerText()).trim();
+    await first.click();
+    await modal.waitFor({ state: 'hidden' });
+    return caption;
+  }
+
+  /** Ticks the first contact in the contact picker and confirms; answers its name. */
+  async tickFirstContact() {
+    await this.page.locator('ion-button.multiple-select-button', { hasText: 'Select Company Contact' }).click();
+    const modal = this.page.locator('ion-modal.multiple-select-modal.show-modal');
+    await modal.waitFor({ state: 'visible' });
+    const first = modal.locator('ion-list ion-item ion-checkbox').first();
+    await first.waitFor({ state: 'visible' });
+    const caption = (await first.innerText()).trim();
+    await first.click();
+    await modal.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await modal.waitFor({ state: 'hidden' });
+    return caption;
+  }
+
+  /** @param {string} text */
+  async typeSubject(text) {
+    await this.page.locator('ion-input').filter({ hasText: 'Subject' }).locator('input').fill(text);
+  }
+
+  async save() {
+    await this.page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  }
+}

@@ -1,0 +1,23 @@
+import { format } from 'date-fns';
+
+/** A save reply that says it failed: false, a negative number, or `Success` false. Anything else is done. */
+export function saveRefused(body: unknown): boolean {
+  if (body === false) return true;
+  if (typeof body === 'number') return body < 0;
+  if (body !== null && typeof body === 'object') return (body as Record<string, unknown>).Success === false;
+  return false;
+}
+
+/** The due moment of "dd/MM/yyyy" and "HH:mm" in local time; null when either does not read. */
+export function dueMoment(day: string, time: string): Date | null {
+  const [d, m, y] = day.split('/').map(Number);
+  const [h, min] = time.split(':').map(Number);
+  if (![d, m, y, h, min].every((n) => Number.isInteger(n))) return null;
+  const moment = new Date(y, m - 1, d, h, min, 0, 0);
+  return Number.isNaN(moment.getTime()) ? null : moment;
+}
+
+/** The list text of a due moment, always zero-padded: "yyyy/MM/dd HH:mm". */
+export function formattedDue(moment: Date): string {
+  return format(moment, 'yyyy/MM/dd HH:mm');
+}

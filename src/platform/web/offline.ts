@@ -1,0 +1,53 @@
+/**
+ * The browser build keeps every one of its files in a service worker's precache, so screens
+ * open and the app starts without network. A new build is fetched in the background while the
+ * app runs and waits; it takes over at the next start, never in the middle of a run (the
+ * running build's screens would lose their files).
+ */
+
+/** How long a start waits for the waiting build to take over before it goes on with the old one. */
+export const TakeOverWaitMs = 3000;
+
+export interface OfflineCopyOptions {
+  container?: ServiceWorkerContainer;
+  /** The service worker's address; the build writes it next to index.html. */
+  scriptUrl?: string;
+  reload?: () => void;
+  log?: (line: string) => void;
+  /** The dev server, which has no built files to keep. */
+  dev?: boolean;
+}
+
+/**
+ * Registers the service worker. When a newer build is already waiting (a reload while the old
+ * one ran, as sign-out does), it is told to take over and the page reloads on it: answers
+ * 'reloading', and the caller starts nothing. Answers 'ready' otherwise.
+ */
+export async function keepOfflineCopy(options: OfflineCopyOptions = {}): Promise<'reloading' | 'ready'> {
+  const container = options.container ?? (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined);
+  const log = options.log ?? ((line: string) => console.log(line));
+  if (!container || (options.dev ?? import.meta.env.DEV)) return 'ready';
+  const reload = options.reload ?? (() => window.location.reload());
+  try {
+    const waiting = (await container.getRegistration())?.waiting;
+    if (waiting && container.controller) {
+      const tookOver = await new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), TakeOverWaitMs);
+        container.addEventListener('controllerchange', () => {
+          clearTimeout(timer);
+          resolve(true);
+        }, { once: true });
+        waiting.postMessage({ type: 'SKIP_WAITING' });
+      });
+      if (tookOver) {
+        reload();
+        return 'reloading';
+      }
+      log('the new build did not take over; this start runs the old one');
+    }
+  } catch (err) {
+    log(`offline copy: ${String(err)}`);
+  }
+  container.register(options.scriptUrl ?? `${import.meta.env.BASE_URL}sw.js`).catch((err: unknown) => log(`offline copy not kept: ${String(err)}`));
+  return 'ready';
+}
