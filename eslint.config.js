@@ -6,19 +6,79 @@ import globals from 'globals';
 
 // Only the platform layer (and main.ts, which creates it) may touch the browser, the
 // device plugins or the database engine; the rest of the app reaches them through ports.
-const boundaryGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'indexedDB'].map((name) => ({
-  name,
-  message: 'Reach the device through src/platform ports.',
-}));
+const portMessage = 'Reach the device through src/platform ports.';
+const browserGlobals = [
+  'window', 'self', 'document', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'indexedDB',
+  'location', 'history', 'XMLHttpRequest', 'Worker', 'caches', 'crypto',
+];
+const boundaryGlobals = browserGlobals.map((name) => ({ name, message: portMessage }));
+// The same globals reached as members of the global object.
+const boundaryProperties = ['globalThis', 'self', 'window'].flatMap((object) =>
+  browserGlobals.filter((name) => name !== 'window' && name !== 'self').map((property) => ({ object, property, message: portMessage })),
+);
+
+const overlayControllers = ['alertController', 'toastController', 'loadingController', 'modalController', 'actionSheetController', 'popoverController', 'pickerController'];
+const overlayMessage = 'Overlays go through the toolkit port.';
 const boundaryImports = {
   patterns: [
     { group: ['@capacitor/*', '@capacitor-community/*', '@sqlite.org/*'], message: 'Only src/platform may use device plugins (native/) and the database engine.' },
-    { group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*', '**/platform/memory', '**/platform/memory/*'], message: 'Only main.ts and the test harness pick a platform.' },
+    {
+      group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*', '**/platform/memory', '**/platform/memory/*'],
+      message: 'Only main.ts and the test harness pick a platform.',
+    },
   ],
-  paths: [
-    { name: '@ionic/vue', importNames: ['alertController', 'toastController', 'loadingController', 'modalController', 'actionSheetController', 'popoverController', 'pickerController'], message: 'Overlays go through the toolkit port.' },
+  paths: ['@ionic/vue', '@ionic/core', '@ionic/core/components'].map((name) => ({ name, importNames: overlayControllers, message: overlayMessage })),
+};
+
+/** A dynamic import() of a module whose name matches `pattern` (a regular expression source). */
+const dynamicImport = (pattern, message) => ({ selector: `ImportExpression[source.value=/${pattern}/]`, message });
+const pickPlatform = 'platform\\/(web|native|memory)(\\/|$)';
+const plugin = '^@capacitor(-community)?\\/';
+const boundarySyntax = [
+  dynamicImport(plugin, 'Only src/platform/native may load device plugins.'),
+  dynamicImport('^@sqlite\\.org\\/', 'Only src/platform may load the database engine.'),
+  dynamicImport('^@ionic\\/core', overlayMessage),
+  dynamicImport(pickPlatform, 'Only main.ts and the test harness pick a platform.'),
+  { selector: "ImportExpression[source.type!='Literal']", message: 'Name the module of a dynamic import() literally, so its boundary can be checked.' },
+  {
+    selector: `CallExpression[callee.object.type='MetaProperty'][callee.property.name='glob'] Literal[value=/${pickPlatform}|${plugin}/]`,
+    message: 'Only main.ts and the test harness pick a platform.',
+  },
+  {
+    selector: "CallExpression[callee.property.name=/^(getItem|setItem|removeItem)$/][arguments.0.type='Literal']",
+    message: 'Read and write stored keys through StoredKeys (src/app/keys.ts) or their service.',
+  },
+];
+
+// Folder rules: a page binds a controller to widgets; a service knows no screen.
+const pageImports = {
+  patterns: [
+    {
+      // anything but Vue, Ionic's components and icons, a controller, a widget or pattern, a page, the app's binding helper
+      regex: '^(?!(vue|@ionic/vue|ionicons/icons)$)(?!.*(^|/)(controllers/[^/]+|directives/.+|[^/]+\\.vue|app/inject)$)',
+      allowTypeImports: true,
+      message: 'Pages import controllers, widgets and types only: the logic belongs in the controller.',
+    },
   ],
 };
+const screenMessage = 'Services never import controllers or pages.';
+const serviceImports = { patterns: [{ group: ['**/controllers', '**/controllers/*', '**/templates/**', '**/*.vue'], message: screenMessage }] };
+const serviceSyntax = [dynamicImport('(controllers|templates)\\/|\\.vue$', screenMessage)];
+
+// A screen works through the app's services (app.device, app.storage, app.http, ...), never
+// through the platform's ports, so what it depends on stays small and replaceable.
+const controllerSyntax = [
+  {
+    selector: "MemberExpression[property.name='platform'][object.name='app'], MemberExpression[property.name='platform'][object.property.name='app']",
+    message: 'Controllers use the app\'s services (app.device for the device, app.storage for keys), not app.platform.',
+  },
+];
+
+// What the platform's shared files and its test double may not load.
+const platformCoreSyntax = [
+  dynamicImport('^@(capacitor|capacitor-community|ionic)\\/', 'Only src/platform/native may use device plugins.'),
+  dynamicImport('platform\\/(web|native)(\\/|$)|^\\.\\.?\\/(web|native)(\\/|$)', 'The shared ports and the memory platform stand apart from web/ and native/.'),
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.tmp/**', 'android/**', 'ios/**'] },
@@ -50,13 +110,39 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', ...boundaryGlobals],
+      'no-restricted-properties': ['error', ...boundaryProperties],
       'no-restricted-imports': ['error', boundaryImports],
+      'no-restricted-syntax': ['error', ...boundarySyntax],
+    },
+  },
+  {
+    files: ['src/templates/**/*.vue', 'src/templates/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', pageImports] },
+  },
+  {
+    files: ['src/controllers/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...boundarySyntax, ...controllerSyntax] },
+  },
+  {
+    files: ['src/services/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', serviceImports],
+      'no-restricted-syntax': ['error', ...boundarySyntax, ...serviceSyntax],
     },
   },
   {
     files: ['src/platform/memory/**', 'src/platform/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@ionic/*'], message: 'Only src/platform/native may use device plugins.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-community/*', '@ionic/*'], message: 'Only src/platform/native may use device plugins.' },
+            { group: ['**/web', '**/web/*', '**/native', '**/native/*'], message: 'The shared ports and the memory platform stand apart from web/ and native/.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': ['error', ...platformCoreSyntax],
     },
   },
   {
@@ -64,6 +150,7 @@ export default tseslint.config(
     files: ['src/platform/web/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Only src/platform/native may use device plugins.' }] }],
+      'no-restricted-syntax': ['error', dynamicImport(plugin, 'Only src/platform/native may load device plugins.')],
     },
   },
   {

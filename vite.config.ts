@@ -52,6 +52,9 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
+    // Far enough from UTC that local times and UTC times differ in every test; a file that
+    // needs another zone sets its own.
+    env: { TZ: 'Africa/Johannesburg' },
     include: ['test/**/*.test.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,

@@ -151,7 +151,8 @@ describe('app update', () => {
     await signIn.signIn(env.address, 'staff', 'staff123');
     await new HomePage(session.page).waitUntilShown();
 
-    const popup = session.page.locator('ion-modal.popupClass');
+    // the open modal that offers the update
+    const popup = session.page.locator('ion-modal').filter({ has: session.page.getByRole('dialog') }).filter({ hasText: 'UPDATE AVAILABLE!!!' });
     await popup.getByText('UPDATE AVAILABLE!!!').waitFor({ state: 'visible', timeout: 15000 });
     assert.match(await popup.innerText(), /New version is available\. \(V 99\.1\)/);
     const [question] = env.server.requestsFor('CheckForAppUpdate');

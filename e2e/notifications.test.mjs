@@ -1,33 +1,9 @@
 // Going to the background while a group capture runs leaves a reminder; coming back removes it.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
-
-/** Replaces the browser's Notification with one that records what it was asked to show and to close. */
-function notificationSpy() {
-  const Real = window.Notification;
-  const shown = [];
-  Object.defineProperty(window, '__notifications', { value: shown });
-  class RecordingNotification {
-    constructor(title, options = {}) {
-      this.record = { title, body: options.body ?? null, tag: options.tag ?? null, shownAt: performance.now(), closed: false };
-      this.onclick = null;
-      shown.push(this.record);
-    }
-    close() {
-      this.record.closed = true;
-    }
-    static get permission() {
-      return Real.permission;
-    }
-    static requestPermission(...args) {
-      return Real.requestPermission(...args);
-    }
-  }
-  window.Notification = RecordingNotification;
-}
+import { notificationSpy } from './support/notificationSpy.mjs';
 
 /** Sends the page to the background or brings it back, as switching apps does; answers the page's clock. */
 function setVisibility(page, state) {
@@ -50,6 +26,9 @@ describe('the capture reminder', () => {
 
   async function openApp(t) {
     const session = await sessionFor(t, { initScripts: [{ script: notificationSpy }], permissions: ['notifications'] });
+    // The page's timers run on a clock the test can move on, so a wait for nothing to happen
+    // takes no real time; until it is moved, the clock keeps the real pace.
+    await session.context.clock.install();
     const signIn = new SignInPage(session.page);
     await signIn.open(env.appUrl);
     assert.equal(await session.page.evaluate(() => Notification.permission), 'granted');
@@ -79,9 +58,9 @@ describe('the capture reminder', () => {
     const page = await openApp(t);
     await setRunningJobs(page, '[{"JobID":1}]');
     await setVisibility(page, 'hidden');
-    await sleep(500);
+    await page.clock.runFor(500);
     await setVisibility(page, 'visible');
-    await sleep(2500);
+    await page.clock.runFor(2500);
     assert.deepEqual(await shownNotifications(page), []);
   });
 
@@ -93,7 +72,7 @@ describe('the capture reminder', () => {
       const page = await openApp(t);
       await setRunningJobs(page, value);
       await setVisibility(page, 'hidden');
-      await sleep(2600);
+      await page.clock.runFor(2600);
       assert.deepEqual(await shownNotifications(page), []);
 
       // The same page does show it once a capture runs, so the silence above was the app's choice.

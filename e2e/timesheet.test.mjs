@@ -2,7 +2,6 @@
 // save, or the offline queue and its replay once the network is back.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { ConfirmPage } from './pages/ConfirmPage.mjs';
 import { HomePage } from './pages/HomePage.mjs';
@@ -12,6 +11,7 @@ import { SignOffPage } from './pages/SignOffPage.mjs';
 import { TimerPage } from './pages/TimerPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
+import { queuedTimesheets, replayQueue } from './support/appModule.mjs';
 
 const position = { latitude: -33.9249, longitude: 18.4241 };
 const choice = { project: 'Kestrel Marine Dock Refit', workCode: 'Site Survey', billing: 'Billable' };
@@ -85,11 +85,15 @@ async function timeAndConfirm(page) {
   return signOff;
 }
 
-/** Draws on the pad and confirms SUBMIT. */
-async function signAndSubmit(page, signOff) {
+/**
+ * Draws on the pad and confirms SUBMIT. With `clock`, the page's timers run from then on on a
+ * clock the test can move on (at the real pace until it does).
+ */
+async function signAndSubmit(page, signOff, { clock = false } = {}) {
   assert.equal(await signOff.inkedPixels(), 0);
   await signOff.sign();
   assert.ok((await signOff.inkedPixels()) > 50, 'the stroke shows on the pad');
+  if (clock) await page.clock.install();
   await signOff.submit();
   const question = new AlertDialog(page);
   await question.waitUntilShown();
@@ -106,7 +110,7 @@ describe('the time-sheet road', () => {
     await signInAsStaff(session, env);
     const before = env.server.state.timesheets.length;
     const signOff = await timeAndConfirm(page);
-    await signAndSubmit(page, signOff);
+    await signAndSubmit(page, signOff, { clock: true });
 
     const toastAt = await new Toasts(page).waitFor('Timesheet saved successfully.');
     const [sent] = env.server.requestsFor('SaveMTimesheetDevAppointment');
@@ -126,7 +130,8 @@ describe('the time-sheet road', () => {
     assert.deepEqual(body.Signature.slice(0, 8), pngSignature);
     assert.ok(body.Signature.every((b) => Number.isInteger(b) && b >= 0 && b <= 255));
 
-    await sleep(1500);
+    // the page's clock moves on 1.5 s at once: the sign-off must still be there
+    await page.clock.runFor(1500);
     assert.equal(await signOff.title.isVisible(), true, 'the sign-off stays until the delay is over');
     await new HomePage(page).waitUntilShown();
     const homeAt = await page.evaluate(() => performance.now());
@@ -169,11 +174,11 @@ describe('the time-sheet road', () => {
     assert.ok(!Number.isNaN(Date.parse(replayed.From)) && !Number.isNaN(Date.parse(replayed.Timesheet_Date)));
     await eventually(() => assert.equal(env.server.state.timesheets.at(-1).record?.IsFromTimehsheetQueue, true));
 
-    // the row is gone: the next online event has nothing to send
-    await sleep(500);
+    // the row is gone: the next online event, and a replay after it, have nothing to send
+    await eventually(async () => assert.deepEqual(await queuedTimesheets(page), []));
     await session.context.setOffline(true);
     await session.context.setOffline(false);
-    await sleep(1500);
+    await replayQueue(page);
     assert.equal(env.server.requestsFor('SaveMTimesheetDevAppointment').length, 1);
     assert.deepEqual(session.blocked, []);
   });

@@ -5,8 +5,9 @@ export class AlertDialog {
   constructor(page) {
     this.page = page;
     this.dialog = page.getByRole('alertdialog');
-    this.title = this.dialog.locator('.alert-title');
-    this.message = this.dialog.locator('.alert-message');
+    this.title = this.dialog.getByRole('heading').first();
+    // the dialog's description, which the alert links to its message
+    this.message = this.dialog.locator('xpath=.//*[@id = ancestor::*[@role="alertdialog"][1]/@aria-describedby]');
     this.okButton = this.dialog.getByRole('button', { name: 'OK', exact: true });
   }
 

@@ -1,13 +1,16 @@
 // "Confirm Timesheet": the corrected capture with its times, notes, reference and position.
+import { shownChoice } from './ModalSelect.mjs';
+
+const pickers = ['Please select a Project', 'Please select a work code', 'Please select a billing status'];
 
 export class ConfirmPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.title = page.locator('ion-title', { hasText: 'Confirm Timesheet' });
-    this.notes = page.locator('ion-textarea textarea');
-    this.location = page.locator('[data-name="location"]');
-    this.submitButton = page.locator('ion-button.submit', { hasText: 'SUBMIT' });
+    this.title = page.getByRole('banner').getByText('Confirm Timesheet', { exact: true });
+    this.notes = page.getByLabel('Notes', { exact: true });
+    this.location = page.getByRole('note', { name: 'Location', exact: true });
+    this.submitButton = page.getByRole('button', { name: 'SUBMIT', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -16,14 +19,13 @@ export class ConfirmPage {
 
   /** The four time fields as shown: [from day, from time, to day, to time]. */
   async times() {
-    const days = await this.page.locator('ion-input.date-picker-field').evaluateAll((els) => els.map((el) => el.value));
-    const times = await this.page.locator('ion-input.time-picker-field').evaluateAll((els) => els.map((el) => el.value));
-    return [days[0], times[0], days[1], times[1]];
+    const read = (label) => this.page.getByLabel(label, { exact: true }).inputValue();
+    return [await read('From'), await read('From time'), await read('To'), await read('To time')];
   }
 
-  /** The caption of the picker button at this position (0 project, 1 work code, 2 billing). */
+  /** The caption of the picker at this position (0 project, 1 work code, 2 billing). */
   async choiceText(index) {
-    return (await this.page.locator('ion-button.modal-select-button').nth(index).innerText()).trim();
+    return shownChoice(this.page, pickers[index]);
   }
 
   async locationText() {

@@ -1,4 +1,5 @@
-// The single-choice picker: a button showing the choice (or its title), and a modal list.
+// The single-choice picker: a group named by its title, holding a button that shows the choice
+// (or the title) and the modal list it opens.
 
 /**
  * Opens the picker whose button shows `buttonText` and chooses the option captioned `option`.
@@ -7,9 +8,25 @@
  * @param {string} option
  */
 export async function pickOption(page, buttonText, option) {
-  await page.locator('ion-button.modal-select-button', { hasText: buttonText }).click();
-  const modal = page.locator('ion-modal.modal-select.show-modal');
-  await modal.waitFor({ state: 'visible' });
-  await modal.locator('ion-item', { hasText: option }).first().click();
+  const button = page.getByRole('button', { name: buttonText });
+  // modals on show (each one's dialog lives in its shadow tree, its list is its own content);
+  // the picker's opens after those already open, inside the one it sits in
+  const open = page.locator('ion-modal').filter({ has: page.getByRole('dialog') });
+  const before = await open.count();
+  // the innermost group holding that button: a picker may sit in another labelled group
+  await page.getByRole('group').filter({ has: button }).last().getByRole('button', { name: buttonText }).click();
+  const shown = open.nth(before);
+  await shown.waitFor({ state: 'visible' });
+  // held by its id, so that once it closes the wait does not move on to the modal under it
+  const modal = page.locator(`[id="${await shown.getAttribute('id')}"]`);
+  await modal.getByText(option).first().click();
   await modal.waitFor({ state: 'hidden' });
+}
+
+/**
+ * The text the picker titled `title` shows on its button: the choice, or the title itself.
+ * @param {import('playwright-core').Page} page @param {string} title
+ */
+export async function shownChoice(page, title) {
+  return (await page.getByRole('group', { name: title, exact: true }).innerText()).trim();
 }

@@ -5,13 +5,14 @@ export class ScreenPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.toolbar = page.locator('ion-header ion-toolbar').last();
-    this.title = this.toolbar.locator('ion-title');
+    // the newest screen's header: the one leaving may still be in the page for a moment
+    this.header = page.getByRole('banner').last();
+    this.title = this.header.locator('ion-title');
   }
 
   /** Waits until the screen titled `title` is the one shown. */
   async waitFor(title, timeout = 15000) {
-    await this.page.locator('ion-header ion-title', { hasText: title }).last().waitFor({ state: 'visible', timeout });
+    await this.page.getByRole('banner').getByText(title, { exact: true }).last().waitFor({ state: 'visible', timeout });
   }
 
   async titleText() {
@@ -20,6 +21,6 @@ export class ScreenPage {
 
   /** The toolbar's painted background colour, as the browser computes it ("rgb(r, g, b)"). */
   async toolbarColour() {
-    return this.toolbar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    return this.header.locator('ion-toolbar').first().evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 }

@@ -5,11 +5,12 @@ export class SideMenu {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.menu = page.locator('ion-menu');
-    this.name = this.menu.locator('.menu-name');
-    this.position = this.menu.locator('.menu-position');
-    this.version = this.menu.locator('.menu-version');
-    this.entries = this.menu.locator('ion-item ion-label');
+    this.menu = page.getByRole('navigation');
+    this.name = this.menu.getByRole('heading', { level: 2 });
+    // the user's position is the line under the name
+    this.position = this.name.locator('xpath=following-sibling::*[1]');
+    this.version = this.menu.getByText(/^Version - V/);
+    this.list = this.menu.getByRole('list');
   }
 
   /**
@@ -40,12 +41,12 @@ export class SideMenu {
 
   /** The captions of the entries shown, top to bottom. */
   async captions() {
-    return (await this.entries.allInnerTexts()).map((text) => text.trim());
+    return (await this.list.innerText()).split('\n').map((text) => text.trim()).filter((text) => text !== '');
   }
 
   /** @param {string} caption */
   entry(caption) {
-    return this.menu.locator('ion-item').filter({ has: this.page.locator('ion-label', { hasText: new RegExp(`^\\s*${caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) }) });
+    return this.list.getByRole('button', { name: caption, exact: true });
   }
 
   /** @param {string} caption */

@@ -4,24 +4,49 @@ export class SignOffPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.title = page.locator('ion-title', { hasText: 'Timesheet Sign Off' });
-    this.pad = page.locator('canvas.signature-canvas');
-    this.resetButton = page.locator('ion-button', { hasText: 'Reset' });
-    this.submitButton = page.locator('ion-button.submit', { hasText: 'SUBMIT' });
+    this.title = page.getByRole('banner').getByText('Timesheet Sign Off', { exact: true });
+    this.pad = page.getByRole('img', { name: 'Signature pad', exact: true });
+    this.resetButton = page.getByRole('button', { name: 'Reset', exact: true });
+    this.submitButton = page.getByRole('button', { name: 'SUBMIT', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
     await this.title.waitFor({ state: 'visible', timeout });
   }
 
-  /** The shown lines: project, work code, hours and billing status. */
+  /** The shown lines: project, work code, hours and billing status, in that order. */
   async lines() {
-    const read = async (name) => (await this.page.locator(`[data-name="${name}"]`).innerText()).trim();
-    return { project: await read('project'), workCode: await read('workcode'), hours: await read('hours'), billing: await read('billing') };
+    const texts = (await this.page.getByRole('list', { name: 'Time sheet', exact: true }).getByRole('listitem').allInnerTexts()).map((t) => t.trim());
+    const [project, workCode, hours, billing] = texts;
+    return { project, workCode, hours, billing };
   }
 
-  /** Signs with a finger: a zig-zag stroke across the pad. */
+  /**
+   * Waits until the pad has its drawing size and keeps it for a few frames (the pad clears itself
+   * when its size changes, as the screen's layout settles after it is shown), and until a finger
+   * on it would land on it (no overlay, such as the loading one, lies over it).
+   */
+  async waitUntilSettled() {
+    await this.pad.evaluate(async (canvas) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const reachable = () => {
+        const box = canvas.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === canvas;
+      };
+      let last = '';
+      for (let steady = 0; steady < 5; ) {
+        await frame();
+        const size = `${canvas.width}x${canvas.height}`;
+        const fitted = canvas.width > 0 && canvas.width === canvas.offsetWidth && canvas.height === canvas.offsetHeight;
+        steady = fitted && size === last && reachable() ? steady + 1 : 0;
+        last = size;
+      }
+    });
+  }
+
+  /** Signs with a finger: a zig-zag stroke across the pad, once the pad has settled. */
   async sign() {
+    await this.waitUntilSettled();
     const box = await this.pad.boundingBox();
     if (!box) throw new Error('the signature pad is not shown');
     const { mouse } = this.page;

@@ -5,10 +5,11 @@ export class TimerPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.title = page.locator('ion-title', { hasText: 'Capture Timesheet' });
-    this.clock = page.locator('.clock-area');
-    this.state = page.locator('.clock-state');
-    this.count = page.locator('.clock-count');
+    this.title = page.getByRole('banner').getByText('Capture Timesheet', { exact: true });
+    // the clock is one button named by what a tap does
+    this.clock = page.getByRole('button', { name: /^(START|STOP)$/ });
+    this.state = this.clock.getByText(/^(START|STOP)$/);
+    this.count = this.clock.getByText(/^\d+ : \d\d : \d\d$/);
     this.summaryButton = page.getByRole('button', { name: 'Summary', exact: true });
   }
 

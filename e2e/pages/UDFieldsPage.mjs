@@ -1,42 +1,20 @@
 // The user-defined fields screen: one card per group, one input per field by its control type,
 // a check mark that saves and two ways out (the header's close button, the footer's red cross).
 
-/**
- * Opens a state through the running app's router, as a screen of the app does when it opens
- * another with parameters. The app module is reached the way Vue's developer tools reach an
- * app: through the root element's app instance and what it provides. Nothing of this exists
- * for the test alone.
- * @param {import('playwright-core').Page} page @param {string} name @param {Record<string, unknown>} params
- */
-export async function openState(page, name, params = {}) {
-  const opened = await page.evaluate(async ({ name, params }) => {
-    const root = /** @type {any} */ (document.querySelector('#app'));
-    const provides = root?.__vue_app__?._context?.provides;
-    const key = provides && Object.getOwnPropertySymbols(provides).find((s) => s.description === 'ombrix-app');
-    if (!key) throw new Error('the app module is not provided on #app');
-    return provides[key].router.go(name, params);
-  }, { name, params });
-  if (!opened) throw new Error(`the state ${name} did not open`);
-}
+import { withApp } from '../support/appModule.mjs';
 
-/** The state shown now and the parameters it was opened with. @param {import('playwright-core').Page} page */
-export async function currentState(page) {
-  return page.evaluate(() => {
-    const provides = /** @type {any} */ (document.querySelector('#app'))?.__vue_app__?._context?.provides;
-    const key = provides && Object.getOwnPropertySymbols(provides).find((s) => s.description === 'ombrix-app');
-    const current = key ? provides[key].router.current : null;
-    return current ? { name: current.state.name, params: JSON.parse(JSON.stringify(current.params)) } : null;
-  });
-}
+export { currentState, openState } from '../support/appModule.mjs';
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export class UDFieldsPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.title = page.locator('ion-header ion-title', { hasText: 'UD Fields' });
+    this.title = page.getByRole('banner').getByText('UD Fields', { exact: true });
     this.saveButton = page.getByRole('button', { name: 'Save', exact: true });
     this.cancelButton = page.getByRole('button', { name: 'Cancel', exact: true });
-    this.closeButton = page.locator('ion-header').getByRole('button', { name: 'Close', exact: true });
+    this.closeButton = page.getByRole('banner').getByRole('button', { name: 'Close', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -45,21 +23,37 @@ export class UDFieldsPage {
 
   /** The captions of the group cards, in order. */
   async groupNames() {
-    return (await this.page.locator('.udf-group-title').allTextContents()).map((t) => t.trim());
+    return (await this.page.getByRole('heading', { level: 2 }).allTextContents()).map((t) => t.trim());
   }
 
   /** The block of one field, found by its caption. @param {string} caption */
   field(caption) {
-    return this.page.locator('.udf-field').filter({ has: this.page.locator('.udf-caption b', { hasText: new RegExp(`^${caption}$`) }) });
+    return this.page.getByRole('group', { name: caption, exact: true });
+  }
+
+  /** A drop-down's button, named by its caption and what it shows ("Condition, Worn"). @param {string} caption */
+  dropDown(caption) {
+    return this.field(caption).getByRole('button', { name: new RegExp(`^${escaped(caption)}(, |$)`) });
+  }
+
+  /** Opens a drop-down's list with a tap on the control, as a user taps it. @param {string} caption */
+  async openDropDown(caption) {
+    // the named button is the control's own screen-reader button, laid over it without a size of its own
+    await this.field(caption).locator('ion-select').click();
   }
 
   /** Which input a field shows: "select", "text", "date", "search" or "none". @param {string} caption */
   async kindOf(caption) {
     const field = this.field(caption);
-    if (await field.locator('ion-select').count()) return 'select';
-    if (await field.locator('.date-picker').count()) return 'date';
-    if (await field.locator('.auto-complete').count()) return 'search';
-    if (await field.locator('ion-input').count()) return 'text';
+    // a drop-down is a button that opens its list; a day is a box to tap, not to type in
+    // the drop-down's control is there before its button: wait for the button it grows
+    if (await field.locator('ion-select').count()) {
+      await this.dropDown(caption).waitFor({ state: 'attached' });
+      return 'select';
+    }
+    if (await field.getByRole('combobox').count()) return 'search';
+    const box = field.getByRole('textbox');
+    if (await box.count()) return (await box.first().isEditable()) ? 'text' : 'date';
     return 'none';
   }
 
@@ -67,28 +61,28 @@ export class UDFieldsPage {
   async shownValue(caption) {
     const field = this.field(caption);
     const kind = await this.kindOf(caption);
-    if (kind === 'select') return ((await field.locator('ion-select').evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent)) ?? '').trim();
+    if (kind === 'select') return ((await this.dropDown(caption).getAttribute('aria-label')) ?? '').slice(caption.length + 2);
     if (kind === 'none') return null;
-    return field.locator('input').first().inputValue();
+    return field.getByRole('textbox').first().inputValue();
   }
 
   /** The native input's placeholder of a text, day or search field. @param {string} caption */
   async placeholder(caption) {
-    return this.field(caption).locator('input').first().getAttribute('placeholder');
+    return this.field(caption).getByRole('textbox').first().getAttribute('placeholder');
   }
 
   /** @param {string} caption @param {string} choice */
   async choose(caption, choice) {
-    await this.field(caption).locator('ion-select').click();
-    const popover = this.page.locator('ion-popover');
+    await this.openDropDown(caption);
+    const popover = this.page.locator('ion-popover').filter({ has: this.page.getByRole('radio') });
     await popover.getByRole('radio', { name: choice, exact: true }).click();
     await popover.waitFor({ state: 'hidden' });
   }
 
   /** The choices a drop-down offers, in order. @param {string} caption */
   async choices(caption) {
-    await this.field(caption).locator('ion-select').click();
-    const popover = this.page.locator('ion-popover');
+    await this.openDropDown(caption);
+    const popover = this.page.locator('ion-popover').filter({ has: this.page.getByRole('radio') });
     await popover.getByRole('radio').first().waitFor({ state: 'visible' });
     const names = (await popover.getByRole('radio').allTextContents()).map((t) => t.trim());
     await this.page.keyboard.press('Escape');
@@ -98,14 +92,14 @@ export class UDFieldsPage {
 
   /** @param {string} caption @param {string} text */
   async type(caption, text) {
-    await this.field(caption).locator('input').first().fill(text);
+    await this.field(caption).getByRole('textbox').first().fill(text);
   }
 
   /** Types into a search field and takes the suggestion shown. @param {string} caption @param {string} typed @param {string} suggestion */
   async search(caption, typed, suggestion) {
     const field = this.field(caption);
-    await field.locator('input').first().fill(typed);
-    await field.locator('.auto-complete-list ion-item', { hasText: suggestion }).click();
+    await field.getByRole('textbox').first().fill(typed);
+    await field.getByRole('listbox').getByText(suggestion, { exact: true }).click();
   }
 
   /**
@@ -113,12 +107,12 @@ export class UDFieldsPage {
    * @param {string} caption @param {number} day
    */
   async pickDay(caption, day) {
-    await this.field(caption).locator('input').first().click();
-    const modal = this.page.locator('ion-modal.date-picker-modal');
+    await this.field(caption).getByRole('textbox').first().click();
+    const modal = this.page.locator('ion-modal').filter({ has: this.page.getByRole('dialog') });
     await modal.waitFor({ state: 'visible' });
-    // the calendar also lays out the months either side of the one it shows
-    const now = new Date();
-    await modal.locator(`ion-datetime button.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`).click();
+    // the calendar also lays out the months either side of the one it shows: name the month
+    const month = new Date().toLocaleString('en-US', { month: 'long' });
+    await modal.getByRole('button', { name: new RegExp(`\\b${month} ${day}$`) }).click();
     await modal.getByRole('button', { name: 'Set', exact: true }).click();
     await modal.waitFor({ state: 'hidden' });
   }
@@ -137,21 +131,19 @@ export class UDFieldsPage {
  * @returns {Promise<{ data?: string, error?: string }>}
  */
 export async function pictureFromPicker(page, options, file) {
-  await page.evaluate((options) => {
-    const provides = /** @type {any} */ (document.querySelector('#app'))?.__vue_app__?._context?.provides;
-    const key = Object.getOwnPropertySymbols(provides).find((s) => s.description === 'ombrix-app');
+  await withApp(page, (app, options) => {
     const button = document.createElement('button');
     button.id = 'take-picture';
     button.textContent = 'Take picture';
     button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
     button.addEventListener('click', () => {
-      /** @type {any} */ (window).pictureResult = provides[key].platform.camera.getPicture(options).then((data) => ({ data }), (error) => ({ error: String(error) }));
+      /** @type {any} */ (window).pictureResult = app.platform.camera.getPicture(options).then((data) => ({ data }), (error) => ({ error: String(error) }));
       button.remove();
     });
     document.body.appendChild(button);
   }, options);
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('#take-picture').click();
+  await page.getByRole('button', { name: 'Take picture', exact: true }).click();
   await (await chooser).setFiles(file);
   return page.evaluate(() => /** @type {any} */ (window).pictureResult);
 }

@@ -70,7 +70,7 @@ export class OmbrixApp {
   }
 
   get device(): DeviceService {
-    return this.single('DeviceService', () => new DeviceService(this.platform.device));
+    return this.single('DeviceService', () => new DeviceService(this.platform));
   }
 
   get sqlite(): SQLiteService {

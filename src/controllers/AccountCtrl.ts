@@ -116,7 +116,7 @@ export class AccountCtrl extends TimesheetCapture {
       this.ToTimeStart = end;
     }
 
-    app.platform.lifecycle.onReady(this.life.bind(() => void this.locate()));
+    app.device.whenReady(this.life.bind(() => void this.locate()));
   }
 
   setFromDate(date: Date | null | undefined): void {
@@ -195,7 +195,7 @@ export class AccountCtrl extends TimesheetCapture {
     if (state === 'refused') app.popup.showToastNotification(GpsOffMessage);
     if (state !== 'on') return;
     try {
-      const fix = await this.guard(app.platform.position.current({ timeoutMs: PositionTimeoutMs, highAccuracy: true }));
+      const fix = await this.guard(app.device.currentPosition({ timeoutMs: PositionTimeoutMs, highAccuracy: true }));
       this.life.setTimeout(() => {
         this.position = { lat: fix.lat, lng: fix.lng };
       }, PositionSettleMs);

@@ -12,7 +12,6 @@ import { textOf } from '../services/PopUpService';
 import { pushService, type AppUpdateReply } from '../services/PushService';
 import type { PopupHandle } from '../services/SecuredPopups';
 import type { LoggedUser } from '../services/records';
-import { IsGroupCaptureInProgress } from '../functions/groupCapture';
 import { dayText } from '../functions/time';
 import { versionNumber } from '../functions/version';
 
@@ -109,7 +108,7 @@ export function isLocatedActivity(activity: unknown): boolean {
 
 /** The installed version as the number the server compares, 0 when it cannot be read. */
 async function installedVersion(app: OmbrixApp): Promise<number> {
-  const version = versionNumber(await app.platform.device.appVersion());
+  const version = versionNumber(await app.device.appVersion());
   return Number.isNaN(version) ? 0 : version;
 }
 
@@ -123,7 +122,7 @@ export const PictureSheetTitle = 'Choose image from';
  */
 export function openPictureSheet(app: OmbrixApp, life: ScreenLife, onUploaded: (user: LoggedUser) => void): void {
   const sources: PictureSource[] = ['camera', 'library'];
-  const sheet = app.platform.actionSheet.open({
+  const sheet = app.device.openActionSheet({
     title: PictureSheetTitle,
     buttons: [
       { text: 'Camera', icon: camera },
@@ -379,7 +378,7 @@ export class AppCtrl extends Screen {
     scope.UserLevel = user.UserLevel ?? '';
     scope.IsSettingsMenuOpen = false;
     Object.assign(scope.menuFlags, menuFlagsFrom(app.storage.text('DefaultMenuDisplayModules')));
-    app.platform.lifecycle.onReady(life.bind(() => life.setTimeout(() => void this.PrefetchAppointments(), 1000)));
+    app.device.whenReady(life.bind(() => life.setTimeout(() => void this.PrefetchAppointments(), 1000)));
     // The newest frame answers start-up and the update popup.
     scope.CheckForUpdate = (loud: boolean) => void this.CheckForUpdate(loud);
     scope.DownloadUpdate = () => this.DownloadUpdate();
@@ -410,7 +409,7 @@ export class AppCtrl extends Screen {
   /** Queued time sheets and running team jobs live only on this device until sent. */
   private async unsentWork(): Promise<{ queued: number; jobsRunning: boolean }> {
     const rows = await this.app.sqlite.GetTimesheetList();
-    return { queued: rows?.length ?? 0, jobsRunning: IsGroupCaptureInProgress(this.app.platform.kv) };
+    return { queued: rows?.length ?? 0, jobsRunning: this.app.device.groupCaptureRunning() };
   }
 
   async AppLogout(): Promise<void> {

@@ -268,7 +268,7 @@ export class CaptureDailyTimeCtrl {
       this.DropDownHours = durationList(r.data);
     }, ignore);
 
-    app.platform.lifecycle.onReady(
+    app.device.whenReady(
       life.bind(() => {
         void this.getLatLng();
         if (this.TimesheetID !== null) void this.loadTimesheet(this.TimesheetID);
@@ -384,7 +384,7 @@ export class CaptureDailyTimeCtrl {
     this.Saving = true;
     try {
       if (!(await life.guard(app.popup.showConfirm('Confirmation', SubmitDailyQuestion)))) return;
-      if (app.platform.network.type() === 'none') {
+      if (app.device.networkType() === 'none') {
         void app.popup.showAlert(NoNetworkTitle);
         return;
       }
@@ -504,7 +504,7 @@ export class CaptureDailyTimeCtrl {
     if (state !== 'on') return;
     let fix: { lat: number; lng: number };
     try {
-      fix = await life.guard(app.platform.position.current({ timeoutMs: PositionTimeoutMs, highAccuracy: online }));
+      fix = await life.guard(app.device.currentPosition({ timeoutMs: PositionTimeoutMs, highAccuracy: online }));
     } catch {
       return;
     }

@@ -96,7 +96,7 @@ export class ChatDetailCtrl extends Screen {
     try {
       this.timesheet.Signature = dataUrlBytes(this.pad?.picture() ?? '');
       if (!(await this.guard(app.popup.showConfirm('Confirmation', SubmitQuestion)))) return;
-      if (app.platform.network.type() !== 'none') sent = await this.send(this.timesheet);
+      if (app.device.networkType() !== 'none') sent = await this.send(this.timesheet);
       else if (app.vars.AppSetting.RunSingleTimesheetsInOffLineMode === true) sent = await this.queue(this.timesheet);
       else void app.popup.showAlert(NoNetworkTitle);
     } finally {

@@ -56,11 +56,11 @@ export function elapsedText(ms: number): string {
  * 'refused' when the user said no, or 'failed' when the check itself failed.
  */
 export async function switchLocationOn(app: OmbrixApp, mode: 'high-accuracy' | 'low-power'): Promise<'on' | 'refused' | 'failed'> {
-  const { position, device } = app.platform;
+  const { device } = app;
   try {
-    if (await position.isLocationEnabled()) return 'on';
-    if (device.platform === 'ios' && !(await position.canRequestLocation())) return 'refused';
-    return (await position.requestLocation(mode)) ? 'on' : 'refused';
+    if (await device.isLocationEnabled()) return 'on';
+    if (device.platform === 'ios' && !(await device.canRequestLocation())) return 'refused';
+    return (await device.requestLocation(mode)) ? 'on' : 'refused';
   } catch {
     return 'failed';
   }
@@ -119,11 +119,11 @@ export class ChatsCtrl extends TimesheetCapture {
     );
     this.guard(groupTimesheetCaptureService(app).GetBillingStatus()).then((r) => (this.BillingStatuses = listOf(r.data)), ignore);
 
-    const { lifecycle } = app.platform;
+    const { device } = app;
     const { life } = this;
-    life.onLeave(lifecycle.onPause(life.bind(() => this.onPause())));
-    life.onLeave(lifecycle.onResume(life.bind(() => this.onResume())));
-    lifecycle.onReady(life.bind(() => void this.checkLocation()));
+    life.onLeave(device.onPause(life.bind(() => this.onPause())));
+    life.onLeave(device.onResume(life.bind(() => this.onResume())));
+    device.whenReady(life.bind(() => void this.checkLocation()));
   }
 
   StartStopTimer(): void {
@@ -224,15 +224,15 @@ export class ChatsCtrl extends TimesheetCapture {
   }
 
   private onPause(): void {
-    const { notifications } = this.app.platform;
-    if (!this.IsTiming || !notifications.available) return;
+    const { device } = this.app;
+    if (!this.IsTiming || !device.notificationsAvailable) return;
     const { id, title, text, icon, delayMs } = TimerCaptureNotification;
-    void notifications.schedule({ id, title, text, icon, at: new Date(Date.now() + delayMs) });
+    void device.scheduleNotification({ id, title, text, icon, at: new Date(Date.now() + delayMs) });
   }
 
   private onResume(): void {
-    const { notifications } = this.app.platform;
-    if (!notifications.available) return;
-    void notifications.cancel([TimerCaptureNotification.id]);
+    const { device } = this.app;
+    if (!device.notificationsAvailable) return;
+    void device.cancelNotifications([TimerCaptureNotification.id]);
   }
 }

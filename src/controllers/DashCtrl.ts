@@ -185,7 +185,7 @@ export class DashCtrl extends Screen {
       const current = app.storage.getCurrentUser();
       if (current) this.setStaffPicture(current);
     });
-    app.platform.lifecycle.onReady(life.bind(() => this.platformReady()));
+    app.device.whenReady(life.bind(() => this.platformReady()));
     void this.GetModulesConfig(settings);
     void this.setQuickAddSetting();
     if (switchIsOn(settings.IsCallLogDisplayHomePgLoad)) this.showCallLogListPopup();
@@ -271,7 +271,7 @@ export class DashCtrl extends Screen {
   }
 
   doClose(): void {
-    this.app.platform.lifecycle.exitApp();
+    this.app.device.exitApp();
   }
 
   // ---- quick add

@@ -246,9 +246,9 @@ export class GroupTimesheetCaptureCtrl {
 
     life.setInterval(() => (this.now = Date.now()), TickMs);
     life.onLeave(() => this.closePopup(undefined));
-    app.platform.lifecycle.onReady(
+    app.device.whenReady(
       life.bind(() => {
-        if (app.platform.device.platform !== 'web') void this.getLatLng();
+        if (app.device.platform !== 'web') void this.getLatLng();
       }),
     );
   }
@@ -654,7 +654,7 @@ export class GroupTimesheetCaptureCtrl {
     if (state !== 'on') return;
     let fix: { lat: number; lng: number };
     try {
-      fix = await life.guard(app.platform.position.current({ timeoutMs: PositionTimeoutMs, highAccuracy: online }));
+      fix = await life.guard(app.device.currentPosition({ timeoutMs: PositionTimeoutMs, highAccuracy: online }));
     } catch {
       return;
     }

@@ -76,7 +76,7 @@ export class ReminderCtrl extends Screen {
   }
 
   init(): void {
-    this.app.platform.lifecycle.onReady(this.life.bind(() => void this.load()));
+    this.app.device.whenReady(this.life.bind(() => void this.load()));
   }
 
   private async load(): Promise<void> {

@@ -47,7 +47,7 @@ export class ReminderDetailsCtrl extends Screen {
   }
 
   init(): void {
-    this.app.platform.lifecycle.onReady(this.life.bind(() => void this.load()));
+    this.app.device.whenReady(this.life.bind(() => void this.load()));
   }
 
   private async load(): Promise<void> {

@@ -124,11 +124,7 @@ export class UDFieldController extends Screen {
   }
 
   init(): Promise<void> {
-    const { chrome, device } = this.app.platform;
-    if (device.platform === 'ios' && chrome.hasKeyboard) {
-      chrome.keyboardAccessoryBar(true);
-      chrome.keyboardNativeScroll(true);
-    }
+    this.app.device.keyboardForForms();
     return this.GetUDFHTM();
   }
 

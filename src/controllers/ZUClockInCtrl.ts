@@ -128,7 +128,7 @@ export class ZUClockInCtrl extends Screen implements DictationHost {
     app.vars.isClockedInPaused = false;
     this.user = app.storage.getCurrentUser();
     if (!this.user) return;
-    app.platform.lifecycle.onReady(life.bind(() => {
+    app.device.whenReady(life.bind(() => {
       void this.loadClock();
       life.setTimeout(() => this.applySkin(), 1000);
     }));

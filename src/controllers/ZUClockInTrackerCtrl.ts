@@ -7,7 +7,7 @@ import { pickedDay } from '../directives/pickers';
 import { headerLogo } from '../directives/screenHeader';
 import type { LatLng, MapDrawing, MapElement, MapView, Position } from '../platform/ports';
 import { GpsOffToast, locationService } from '../services/LocationService';
-import { mapsService } from '../services/MapsService';
+import { MapUnavailable as MapUnavailableMessage, mapsService } from '../services/MapsService';
 import { textOf } from '../services/PopUpService';
 import { zuClockInTrackerService } from '../services/ZUClockInTrackerService';
 import type { ClockDetails, RouteLocation } from '../services/clockRecords';
@@ -54,6 +54,8 @@ export class ZUClockInTrackerCtrl extends Screen {
   SearchShown = false;
   /** The maps service cannot be had: the area says so. */
   MapUnavailable = false;
+  /** What the page says while the map cannot be shown. */
+  readonly MapUnavailableText = MapUnavailableMessage;
   MapBuilt = false;
 
   private signedInId: unknown = null;

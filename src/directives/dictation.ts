@@ -37,7 +37,7 @@ export function dictationContext(app: OmbrixApp): DictationContext {
   return {
     speech: commonCtrlService(app),
     showAlert: (title, message, style) => app.popup.showAlert(title, message, style),
-    language: () => app.platform.device.language(),
+    language: () => app.device.language(),
   };
 }
 

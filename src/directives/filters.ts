@@ -19,3 +19,9 @@ export function capitalize(value: unknown): string {
 export function secondsToDateTime(seconds: number): number {
   return new Date(1970, 0, 1, 0, 0, 0, 0).getTime() + Number(seconds) * 1000;
 }
+
+/** Hours shown with two decimals; a value that is no number shows as it came. */
+export function hoursTwoDecimals(value: unknown): string {
+  const hours = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(hours) ? hours.toFixed(2) : String(value ?? '');
+}

@@ -1,4 +1,4 @@
-import { format, isValid } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 
 /**
  * The date picker's and the time picker's callbacks: each writes the screen's day or time
@@ -81,4 +81,61 @@ export function timeOfPick(picked: Date): { text: string; seconds: number } {
 /** Where the time field's picker opens: at `etime` when that is a date-time, otherwise now. */
 export function timePickerStart(etime: unknown, now: Date = new Date()): Date {
   return etime instanceof Date && isValid(etime) ? etime : now;
+}
+
+/**
+ * The day field's picker: it opens on today's local day (a disabled field does not open),
+ * keeps the day of what the calendar shows, and hands on exactly one answer per opening:
+ * the chosen day at local midnight on "Set" (nothing when the day cannot be read), nothing
+ * when it is closed any other way.
+ */
+export class DayPicker {
+  isOpen = false;
+  /** The calendar's day, "yyyy-MM-dd". */
+  draft = '';
+  private chosen = false;
+
+  constructor(private answer: (date: Date | undefined) => void) {}
+
+  /** Today's local day, "yyyy-MM-dd". */
+  static today(): string {
+    return format(new Date(), 'yyyy-MM-dd');
+  }
+
+  open(disabled = false): void {
+    if (disabled) return;
+    this.draft = DayPicker.today();
+    this.chosen = false;
+    this.isOpen = true;
+  }
+
+  /** The calendar's change: an ISO date or date-time text, of which the day counts. */
+  change(value: unknown): void {
+    if (typeof value === 'string') this.draft = value.slice(0, 10);
+  }
+
+  /** The "Today" button. */
+  goToToday(): void {
+    this.draft = DayPicker.today();
+  }
+
+  /** "Set": answers the calendar's day and closes. */
+  set(): void {
+    const date = parseISO(this.draft);
+    this.chosen = true;
+    this.isOpen = false;
+    this.answer(isValid(date) ? date : undefined);
+  }
+
+  /** "Close" or any other way out but "Set". */
+  close(): void {
+    this.isOpen = false;
+  }
+
+  /** The picker has gone, however it was closed: an opening without "Set" answers nothing. */
+  closed(): void {
+    this.isOpen = false;
+    if (!this.chosen) this.answer(undefined);
+    this.chosen = false;
+  }
 }

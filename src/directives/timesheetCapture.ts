@@ -54,6 +54,12 @@ export abstract class TimesheetCapture extends Screen {
     this.guard(common.Getsystemsetting('ENABLE_BILLABLE')).then((r) => (this.BillHide = r.data === 'FALSE'), ignore);
   }
 
+  /** The project picker's choice: the project is set first, then its work codes are asked. */
+  chooseProject(project: LookupOption | null): Promise<void> {
+    this.selectedProject = project;
+    return this.ProjectDropdownChange();
+  }
+
   async ProjectDropdownChange(): Promise<void> {
     const ask = ++this.workCodeAsk;
     const id = wholeId(this.selectedProject);

@@ -94,8 +94,5 @@ export interface PagedReply<T> {
   isNext: boolean;
 }
 
-/** Hours shown with two decimals; a value that is no number shows as it came. */
-export function hoursTwoDecimals(value: unknown): string {
-  const hours = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(hours) ? hours.toFixed(2) : String(value ?? '');
-}
+/** A display filter; it lives with the others. */
+export { hoursTwoDecimals } from '../directives/filters';

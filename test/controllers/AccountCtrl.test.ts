@@ -1,45 +1,15 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until } from '../support/harness';
+import { openScreen, useSignedInApp } from '../support/screenTests';
+import { billing, confirmedTimesheet, project, projectTimer as timer, workCode } from '../support/fixtures';
 import { AccountCtrl, fieldsMoment, readCaptureMoment } from '../../src/controllers/AccountCtrl';
 import type { MTimesheet, ProjectTimer } from '../../src/services/timesheetRecords';
 
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(async () => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 25, 0));
-  t = await signedInApp(fake.server, 'staff');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const project = { ID: 11, Name: 'Kestrel Marine Dock Refit' };
-const workCode = { ID: 201, Name: 'Site Survey' };
-const billing = { ID: 1, Name: 'Billable' };
-
-/** What the timer screen stores at a STOP at 10:12 after a START at 10:05: the end moved to 10:20. */
-const timer = (overrides: Partial<ProjectTimer> = {}): ProjectTimer => ({
-  StartDateTime: new Date(2024, 2, 5, 10, 5).toISOString(),
-  ReferenceNo: 'JOB-77',
-  selectedProject: project,
-  selectedWorkCode: workCode,
-  selectedBillingStatus: billing,
-  EndDateTime: new Date(2024, 2, 5, 10, 20).getTime(),
-  ...overrides,
-});
+const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 10, 25, 0));
 
 async function open(stored: ProjectTimer | null = timer(), params: Record<string, unknown> = { Project: project, WorkCode: workCode, BillingStatus: billing }): Promise<AccountCtrl> {
   if (stored) t.platform.kv.setItem('ProjectTimer', JSON.stringify(stored));
-  await t.app.router.go('account', params);
-  await t.app.router.lastInit;
-  await t.idle();
-  return t.app.router.current!.controller as AccountCtrl;
+  return openScreen<AccountCtrl>(t, 'account', params);
 }
 
 const storedRecord = () => JSON.parse(t.platform.kv.getItem('MTimesheet') ?? 'null') as MTimesheet | null;
@@ -137,24 +107,8 @@ describe('SUBMIT', () => {
       'TimesheetID', 'UserID', 'UserName', 'From', 'To', 'Notes', 'ReferenceNo', 'Hours', 'Signature', 'Location',
       'BillingStatusID', 'BillingStatusName', 'ProjectID', 'ProjectName', 'ModuleID', 'ModuleName',
     ]);
-    expect(storedRecord()).toEqual({
-      TimesheetID: 0,
-      UserID: 2,
-      UserName: 'Sam Okafor',
-      From: '2024-03-05 10:05',
-      To: '2024-03-05 10:20',
-      Notes: 'Berth 3',
-      ReferenceNo: 'JOB-77',
-      Hours: '00 h 15 m',
-      Signature: '',
-      Location: '{}',
-      BillingStatusID: 1,
-      BillingStatusName: 'Billable',
-      ProjectID: 11,
-      ProjectName: 'Kestrel Marine Dock Refit',
-      ModuleID: 201,
-      ModuleName: 'Site Survey',
-    });
+    // the record the sign-off fixtures start from, without a position on this device
+    expect(storedRecord()).toEqual(confirmedTimesheet({ Location: '{}' }));
     await until(() => t.app.router.currentName === 'chat-detail', 'the sign-off');
   });
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
 import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
+import { openFrame as openSideMenuFrame } from '../support/screenTests';
 import { AppCtrl, ModuleEntries, menuFlagsFrom, unsentWorkMessage } from '../../src/controllers/AppCtrl';
 import type { SignInCtrl } from '../../src/controllers/SignInCtrl';
 import type { ScreenName } from '../../src/app/routes';
@@ -13,11 +14,7 @@ afterEach(() => vi.useRealTimers());
 const fakeTimers = () => vi.useFakeTimers({ toFake: [...appTimers.toFake] });
 
 /** Opens the dashboard, which builds the side menu around it. */
-async function openFrame(t: TestApp, state: ScreenName = 'app.dash'): Promise<AppCtrl> {
-  await t.app.router.go(state);
-  await t.app.router.lastInit;
-  return t.app.router.current!.frame as unknown as AppCtrl;
-}
+const openFrame = (t: TestApp, state: ScreenName = 'app.dash') => openSideMenuFrame<AppCtrl>(t, state);
 
 const captions = (ctrl: AppCtrl) => ctrl.ModuleEntries.map((e) => e.caption);
 const menuList = (entries: [string, unknown][]) => JSON.stringify(entries.map(([Name, IsInMenuEnabled]) => ({ Name, IsInMenuEnabled })));

@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { createTestApp, appTimers, until, type TestApp } from '../support/harness';
 import { signInAs, useFakeServer, type FakeServer } from '../support/fakeServer';
+import { openFrame as openSideMenuFrame } from '../support/screenTests';
 import type { AppCtrl } from '../../src/controllers/AppCtrl';
 import type { LoggedUser } from '../../src/services/records';
 
@@ -8,11 +9,7 @@ const fake = useFakeServer();
 
 afterEach(() => vi.useRealTimers());
 
-async function openFrame(t: TestApp): Promise<AppCtrl> {
-  await t.app.router.go('app.dash');
-  await t.app.router.lastInit;
-  return t.app.router.current!.frame as unknown as AppCtrl;
-}
+const openFrame = (t: TestApp) => openSideMenuFrame<AppCtrl>(t);
 
 const storedUser = (t: TestApp) => JSON.parse(t.platform.kv.getItem('LoggedUser')!) as LoggedUser;
 

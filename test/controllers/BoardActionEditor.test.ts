@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { ActionSavedMessage, actionDue, ContactNeedsCompanyTitle, type ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
 import type { Activity } from '../../src/services/meetingRecords';
@@ -10,16 +9,11 @@ import type { Activity } from '../../src/services/meetingRecords';
 /** Thursday 29 February 2024, 10:07 local time. */
 const now = new Date(2024, 1, 29, 10, 7, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(now);
-});
-const fake = useFakeServer();
+const fake = useScreenServer(now);
 let t: TestApp;
 
 afterEach(async () => {
   await t?.idle();
-  vi.useRealTimers();
 });
 
 const toasts = () => t.platform.toolkit.toasts.map((x) => x.text);

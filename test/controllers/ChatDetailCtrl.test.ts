@@ -1,27 +1,11 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../support/harness';
+import { useSignedInApp } from '../support/screenTests';
+import { confirmedTimesheet as record, pngBase64, pngBytes } from '../support/fixtures';
 import { ChatDetailCtrl, dataUrlBytes, navigateTarget, type SignatureSurface } from '../../src/controllers/ChatDetailCtrl';
 import type { MTimesheet } from '../../src/services/timesheetRecords';
 
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(async () => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 30, 0));
-  t = await signedInApp(fake.server, 'staff');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-/** A 1x1 PNG, as a pad would give it. */
-const pngBase64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-const pngBytes = [...Buffer.from(pngBase64, 'base64')];
+const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 10, 30, 0));
 
 /** A pad that draws a given picture and counts its clears. */
 class FakePad implements SignatureSurface {
@@ -34,25 +18,6 @@ class FakePad implements SignatureSurface {
     this.clears += 1;
   }
 }
-
-const record = (): MTimesheet => ({
-  TimesheetID: 0,
-  UserID: 2,
-  UserName: 'Sam Okafor',
-  From: '2024-03-05 10:05',
-  To: '2024-03-05 10:20',
-  Notes: 'Berth 3',
-  ReferenceNo: 'JOB-77',
-  Hours: '00 h 15 m',
-  Signature: '',
-  Location: '{"lat":-33.9249,"lng":18.4241}',
-  BillingStatusID: 1,
-  BillingStatusName: 'Billable',
-  ProjectID: 11,
-  ProjectName: 'Kestrel Marine Dock Refit',
-  ModuleID: 201,
-  ModuleName: 'Site Survey',
-});
 
 let pad: FakePad;
 

@@ -1,34 +1,16 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../support/harness';
+import { openScreen, useSignedInApp } from '../support/screenTests';
 import { ChatsCtrl, elapsedText, quarterHourEnd } from '../../src/controllers/ChatsCtrl';
 import type { ProjectTimer } from '../../src/services/timesheetRecords';
 
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(async () => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 5, 0));
-  t = await signedInApp(fake.server, 'staff');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 10, 5, 0));
 
 const S = 1000;
 const M = 60 * S;
 const H = 60 * M;
 
-async function open(): Promise<ChatsCtrl> {
-  await t.app.router.go('chats');
-  await t.app.router.lastInit;
-  await t.idle();
-  return t.app.router.current!.controller as ChatsCtrl;
-}
+const open = () => openScreen<ChatsCtrl>(t, 'chats');
 
 /** Chooses as the user would: the options of the screen's own lists. */
 async function choose(ctrl: ChatsCtrl, projectId = 11, workCodeId = 201, billingId: number | null = 1): Promise<void> {
@@ -154,6 +136,15 @@ describe('choosing a project', () => {
     await ctrl.ProjectDropdownChange();
     expect(ctrl.WorkCodes.map((w) => w.ID)).toEqual([201, 202, 900]);
     expect(t.platform.toolkit.toasts).toEqual([]);
+  });
+
+  it('the picker\'s choice sets the project before its work codes are asked', async () => {
+    const ctrl = await open();
+    await choose(ctrl, 11, 201);
+    await ctrl.chooseProject(ctrl.Projects[2]);
+    expect(ctrl.selectedProject).toEqual(ctrl.Projects[2]);
+    expect(fake.server.requestsFor('getDatewiseWorkCodes').at(-1)?.query).toMatchObject({ ProjectID: String(ctrl.Projects[2].ID) });
+    expect(ctrl.WorkCodes.map((w) => w.Name)).toEqual(['Training', 'Admin']);
   });
 
   it('only the answer for the last choice fills the work codes', async () => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, createTestApp, until, type TestApp } from '../support/harness';
-import { signInAs, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestApp, until, type TestApp } from '../support/harness';
+import { signInAs } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { dashApp, openDash } from '../support/dashboard';
 import { NotificationsOff, NotificationsOn, ReminderDelayMs, type DashCtrl } from '../../src/controllers/DashCtrl';
 import { DailyReminderId, pushPopupRecord } from '../../src/functions/dashboard';
@@ -8,14 +9,7 @@ import { CommonFailure } from '../../src/services/PopUpService';
 import { PushSenderId } from '../../src/app/config';
 import { runBlock } from '../../src/app/startup';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 /** The dashboard once the platform-ready step has run. */
 async function readyDash(t: TestApp): Promise<DashCtrl> {

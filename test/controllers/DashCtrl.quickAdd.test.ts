@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { useScreenServer } from '../support/screenTests';
 import { dashApp, openDash } from '../support/dashboard';
 import { CompanySaved, QuickAddDelayMs, type DashCtrl } from '../../src/controllers/DashCtrl';
 import { quickAddGates, QuickAddItems } from '../../src/functions/dashboard';
 import { CommonFailure } from '../../src/services/PopUpService';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 5, 0));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer(new Date(2024, 2, 5, 10, 5, 0));
 
 const toasts = (t: TestApp) => t.platform.toolkit.toasts.map((x) => x.text);
 const menuTexts = (ctrl: DashCtrl) => ctrl.QuickAddMenuItems.map((i) => i.text);

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { useScreenServer } from '../support/screenTests';
 import { dashApp, openDash } from '../support/dashboard';
 import { ClockFailure, UnderProgress, type DashCtrl } from '../../src/controllers/DashCtrl';
 import { buildTiles, TileTable } from '../../src/functions/dashboard';
 import { PickerPage, PickerTitle } from '../../src/directives/callLogPicker';
 import { DefaultModules, type ModuleConfig } from '../../src/services/SQLiteService';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 const texts = (ctrl: DashCtrl) => ctrl.DashboardMenus.map((tile) => tile.btnText);
 const toasts = (t: TestApp) => t.platform.toolkit.toasts.map((x) => x.text);

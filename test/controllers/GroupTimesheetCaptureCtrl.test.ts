@@ -1,8 +1,6 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { until } from '../support/harness';
+import { useSignedInApp } from '../support/screenTests';
 import {
   AddSpecialistPopup, AddTeamPopup, CompleteQuestion, EndCloseDelayMs, GroupTimesheetCaptureCtrl, MoveStaffPopup, NoTeamMessage,
   RemoveJobQuestion,
@@ -18,21 +16,10 @@ import type { SyncService } from '../../src/services/SyncService';
 /** Tuesday 5 March 2024, 08:00:00.345 local time (UTC+2). */
 const now = new Date(2024, 2, 5, 8, 0, 0, 345);
 
+const { fake, t, signInAnew } = useSignedInApp('staff', now);
+
 beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(now);
-});
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await signedInApp(fake.server, 'staff');
   t.app.vars.AppSetting = { RunGroupTimesheetsInOffLineMode: false };
-});
-
-afterEach(async () => {
-  await t.idle();
-  vi.useRealTimers();
 });
 
 // Sam Okafor's own users are himself (2), Lena Fischer (4) and Tomas Reyes (5); Ada Moreno (1)
@@ -316,7 +303,7 @@ describe('the team popups', () => {
     ['staff', ['Field Technician', 'Site Supervisor']],
     ['Admin', ['Field Technician', 'Site Supervisor', 'Crane Operator']],
   ])('%s is offered the job titles %j', async (user, titles) => {
-    t = await signedInApp(fake.server, user);
+    await signInAnew(user);
     fake.server.override('GetAllUsersForAllProjects', {
       body: [
         { ID: Sam, Name: 'Sam Okafor', PositionID: 2, PositionName: 'Field Technician', IsUserOnJob: false },

@@ -1,5 +1,3 @@
-process.env.TZ = 'Africa/Johannesburg';
-
 import { beforeEach, describe, expect, it } from 'vitest';
 import { until, type TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';

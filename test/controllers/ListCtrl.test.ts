@@ -1,8 +1,6 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until } from '../support/harness';
+import { useSignedInApp } from '../support/screenTests';
 import { seededUser } from '../support/users';
 import { DisplayStaff, isChangeable, ListCtrl, queryDay, sumByDay, summaryWindow } from '../../src/controllers/ListCtrl';
 import type { LoggedUser } from '../../src/services/records';
@@ -10,22 +8,8 @@ import type { LoggedUser } from '../../src/services/records';
 /** Tuesday 5 March 2024, 10:25 local time (UTC+2). */
 const now = new Date(2024, 2, 5, 10, 25, 0);
 
-// The clock is set before the fake server seeds its time sheets around today.
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(now);
-});
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(async () => {
-  t = await signedInApp(fake.server, 'staff');
-});
-
-afterEach(async () => {
-  await t.idle();
-  vi.useRealTimers();
-});
+// The clock is set before the fake server seeds what it lays out around today.
+const { fake, t } = useSignedInApp('staff', now);
 
 const toolkit = () => t.platform.toolkit;
 const toasts = () => toolkit().toasts.map((x) => [x.text, x.durationMs]);

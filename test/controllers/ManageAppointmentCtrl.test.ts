@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { afterEach, describe, expect, it } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { openPopup, openTitles, popupParts, tapPopup } from '../support/pagePopups';
 import { boardDayText, markedDays, ManageAppointmentCtrl, matchesSearch, monthRange, weekRange } from '../../src/controllers/ManageAppointmentCtrl';
 import type { Activity } from '../../src/services/meetingRecords';
@@ -10,17 +9,12 @@ import type { Activity } from '../../src/services/meetingRecords';
 /** Thursday 29 February 2024, 10:00 local time: its week runs from Sun 25 Feb to Sat 2 Mar. */
 const now = new Date(2024, 1, 29, 10, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(now);
-});
-const fake = useFakeServer();
+const fake = useScreenServer(now);
 let t: TestApp;
 
 afterEach(async () => {
   // the helper tests build no app
   await t?.idle();
-  vi.useRealTimers();
 });
 
 const rangeAsks = () => fake.server.requestsFor('GetActivitiesByDateRange').map((r) => [r.query.StartDate, r.query.EndDate, r.query.Filter]);

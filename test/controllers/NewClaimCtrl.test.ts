@@ -1,22 +1,13 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { amountText } from '../../src/functions/amounts';
 import type { NewClaimCtrl } from '../../src/controllers/NewClaimCtrl';
 import type { Claim } from '../../src/services/claimRecords';
 
-const fake = useFakeServer();
+const fake = useScreenServer(new Date(2020, 11, 9, 14, 30, 5, 120));
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2020, 11, 9, 14, 30, 5, 120));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(user: string, params: Record<string, unknown> = {}): Promise<NewClaimCtrl> {
   t = await signedInApp(fake.server, user);

@@ -1,24 +1,15 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import {
   amountShown, BackAfterMs, closeDaySent, DealConvertedMessage, DealSavedMessage, plainAmount, SubTypePollMs, type NewDealCtrl,
 } from '../../src/controllers/NewDealCtrl';
 import { CompanyFirstMessage, QuickAddSavedMessage } from '../../src/directives/quickAdd';
 import { CommonFailure } from '../../src/services/PopUpService';
 
-const fake = useFakeServer();
 const today = new Date(2024, 2, 5, 9, 30);
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(today);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer(today);
 
 async function editor(user = 'staff', Deal?: { LeadID: number }, setup?: (t: TestApp) => void): Promise<{ t: TestApp; ctrl: NewDealCtrl }> {
   const t = await signedInApp(fake.server, user);

@@ -1,22 +1,13 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { customerDueDate, dueDay, JobSubmittedMessage, type NewJobCtrl } from '../../src/controllers/NewJobCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
 import type { Job } from '../../src/services/jobRecords';
 
-const fake = useFakeServer();
+const fake = useScreenServer(new Date(2024, 4, 2, 14, 5, 0));
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 4, 2, 14, 5, 0));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(params: Record<string, unknown> = {}, user = 'staff'): Promise<NewJobCtrl> {
   t = await signedInApp(fake.server, user);

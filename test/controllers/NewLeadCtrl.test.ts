@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import {
   DisqualifiedMessage, DisqualifyRefusedMessage, LeadConvertedMessage, LeadPictureQuality, LeadSavedMessage, SubTypePollMs, type NewLeadCtrl,
 } from '../../src/controllers/NewLeadCtrl';
@@ -11,14 +10,7 @@ import { CompanyFirstMessage, QuickAddSavedMessage } from '../../src/directives/
 import { CommonFailure } from '../../src/services/PopUpService';
 import type { LeadSummary } from '../../src/services/salesRecords';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 /** The editor, opened from the lead list (so SAVE has a screen to go back to). */
 async function editor(user = 'staff', lead?: LeadSummary | null, setup?: (t: TestApp) => void): Promise<{ t: TestApp; ctrl: NewLeadCtrl }> {

@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { seededUser } from '../support/users';
 import { ConfirmText, SubmittedMessage, type NewTicketCtrl } from '../../src/controllers/NewTicketCtrl';
 import { CompanyFirstMessage, QuickAddSavedMessage } from '../../src/directives/quickAdd';
@@ -10,16 +9,8 @@ import { CommonFailure } from '../../src/services/PopUpService';
 import type { Ticket } from '../../src/services/ticketRecords';
 import type { LookupOption } from '../../src/services/records';
 
-const fake = useFakeServer();
+const fake = useScreenServer(new Date(2024, 2, 5, 9, 7));
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 9, 7));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** Sam, whose default division is 3 here so that it shows where it travels. */
 async function open(params: Record<string, unknown> = {}): Promise<NewTicketCtrl> {

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { useScreenServer } from '../support/screenTests';
 import { dashApp, openDash } from '../support/dashboard';
 import type { DashCtrl } from '../../src/controllers/DashCtrl';
 import { ScreenChartBackground, type TimesheetChartCtrl } from '../../src/controllers/TimesheetChartCtrl';
 import { barOption, gaugeOption, GaugeFill, hoursText, projectTooltip, type ChartOption } from '../../src/functions/timesheetChart';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 const chartOn = { IsTimesheetChartDisplayEnabled: true };
 

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { storedAction } from '../server/methods/actions.js';
 import { assigneeEntries, assigneeEntry, nameInitials, type ZUActionsController } from '../../src/controllers/ZUActionsController';
 
-const fake = useFakeServer();
+const fake = useScreenServer();
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(): Promise<ZUActionsController> {
   await t.app.router.go('zu-actions');

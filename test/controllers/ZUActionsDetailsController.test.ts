@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import type { ZUActionsDetailsController } from '../../src/controllers/ZUActionsDetailsController';
 import type { ZUActionShowStockController } from '../../src/controllers/ZUActionShowStockController';
 
-const fake = useFakeServer();
+const fake = useScreenServer();
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function settle(): Promise<void> {
   await t.app.router.lastInit;

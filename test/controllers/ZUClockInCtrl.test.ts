@@ -1,24 +1,16 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import {
   clockDayText, greetingAt, kmFigure, LoadFailed, NotesRequired, PauseFailed, RatePopupPage, RatePopupTitle, SaveFailed, ZUClockInCtrl,
 } from '../../src/controllers/ZUClockInCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
 
 // The seed is laid out around the test's day: the clock is set before the server's reset.
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 5, 0));
-});
-const fake = useFakeServer();
+const fake = useScreenServer(new Date(2024, 2, 5, 10, 5, 0));
 let t: TestApp;
 
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const S = 1000;
 

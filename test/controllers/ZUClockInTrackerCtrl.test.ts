@@ -1,23 +1,15 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { clockInDate, routeDayText, UsersFailed, ZUClockInTrackerCtrl } from '../../src/controllers/ZUClockInTrackerCtrl';
 import { LoadFailed } from '../../src/controllers/ZUClockInCtrl';
 import { GpsOffToast } from '../../src/services/LocationService';
 import type { MemoryMapView } from '../../src/platform/memory';
 
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 5, 0));
-});
-const fake = useFakeServer();
+const fake = useScreenServer(new Date(2024, 2, 5, 10, 5, 0));
 let t: TestApp;
 
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 const S = 1000;
 

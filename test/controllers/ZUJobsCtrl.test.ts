@@ -1,20 +1,12 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { matchesJobInline, technicianInitials, technicianPicture, type ZUJobsCtrl } from '../../src/controllers/ZUJobsCtrl';
 import type { Job } from '../../src/services/jobRecords';
 
-const fake = useFakeServer();
+const fake = useScreenServer();
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(user = 'staff'): Promise<ZUJobsCtrl> {
   t = await signedInApp(fake.server, user);

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import {
   CallLogSavedMessage, CallLogSaveFailedMessage, CloseConfirmText, NoCompanyMessage, callLogForm, type CallLogInput, type ZUSaveCallLogCtrl,
 } from '../../src/controllers/ZUSaveCallLogCtrl';
@@ -8,15 +9,7 @@ import { zuContactsService } from '../../src/services/ZuContactsService';
 import { CommonFailure } from '../../src/services/PopUpService';
 import type { CrmContact } from '../../src/services/contactRecords';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2027, 2, 7, 9, 5, 0));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer(new Date(2027, 2, 7, 9, 5, 0));
 
 const saves = () => fake.server.requestsFor('SaveCallLog');
 const sent = (i = 0) => JSON.parse(saves()[i].parts!.Calllog) as Record<string, unknown>;

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { NoCompanyMessage, NoteSavedMessage, NoteSaveFailedMessage, type ZUSaveNotesCtrl } from '../../src/controllers/ZUSaveNotesCtrl';
 import { zuContactsService } from '../../src/services/ZuContactsService';
 import { CommonFailure } from '../../src/services/PopUpService';
 import type { CrmContact } from '../../src/services/contactRecords';
 import { seededUser } from '../support/users';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 const saves = () => fake.server.requestsFor('SaveNote');
 const toasts = (t: TestApp) => t.platform.toolkit.toasts.map((x) => x.text);

@@ -1,21 +1,13 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { stockLine } from '../server/methods/stock.js';
 import type { ZUStockReportCtrl } from '../../src/controllers/ZUStockReportCtrl';
 import type { ZUBackOrdersCtrl } from '../../src/controllers/ZUBackOrdersCtrl';
 
-const fake = useFakeServer();
+const fake = useScreenServer();
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open<T>(state: 'zu-stockreport' | 'zu-backorders', user = 'Admin'): Promise<T> {
   t = await signedInApp(fake.server, user);

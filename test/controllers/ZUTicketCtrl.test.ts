@@ -1,22 +1,14 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { storedTicket } from '../server/methods/tickets.js';
 import { keepsRow, type ZUTicketCtrl } from '../../src/controllers/ZUTicketCtrl';
 import { ticketHistory } from '../../src/directives/ticketDetail';
 import type { Ticket } from '../../src/services/ticketRecords';
 
-const fake = useFakeServer();
+const fake = useScreenServer();
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(user = 'staff'): Promise<ZUTicketCtrl> {
   t = await signedInApp(fake.server, user);

@@ -1,22 +1,14 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { storedClaim } from '../server/methods/claims.js';
 import { claimApprovers, mayDecideClaim, matchesInline, type ZuClaimsCtrl } from '../../src/controllers/ZuClaimsCtrl';
 import { ProfilePlaceholder } from '../../src/directives/staffPicture';
 import type { Claim } from '../../src/services/claimRecords';
 
-const fake = useFakeServer();
+const fake = useScreenServer();
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open(user: string): Promise<ZuClaimsCtrl> {
   t = await signedInApp(fake.server, user);

@@ -1,19 +1,11 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { keepsForm, type ZuCompanyAddressCtrl } from '../../src/controllers/ZuCompanyAddressCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 async function form(params: Record<string, unknown> = {}, setup?: (t: TestApp) => void): Promise<{ t: TestApp; ctrl: ZuCompanyAddressCtrl }> {
   const t = await signedInApp(fake.server, 'Admin');

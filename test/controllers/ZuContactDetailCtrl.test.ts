@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import {
   BackAfterMs, CompanySavedMessage, ContactSavedMessage, ContactSaveFailedMessage, GpsOffMessage, type ZuContactDetailCtrl,
 } from '../../src/controllers/ZuContactDetailCtrl';
 import { ReopenAfterMs, type ZuContactsCtrl } from '../../src/controllers/ZuContactsCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 const fixText = JSON.stringify({ lat: -33.9249, lng: 18.4241 });
 const saves = () => fake.server.requestsFor('SaveZuContact');

@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import {
   addressLines, addressText, LocateSpinnerMs, MapZoom, ReopenAfterMs, type ZuContactsCtrl,
 } from '../../src/controllers/ZuContactsCtrl';
@@ -10,14 +9,7 @@ import type { ZuContactDetailCtrl } from '../../src/controllers/ZuContactDetailC
 import type { CrmContact } from '../../src/services/contactRecords';
 import { MapSearchUrl } from '../../src/services/LinkService';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 const KestrelAddress = '10 Harbour Road, Gardens, Cape Town, 7100, South Africa';
 const capeTown = { lat: -33.9249, lng: 18.4241 };

@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import {
   amountText, DealConvertedMessage, GpsOffMessage, hasPicture, MapZoom, PictureAfterMs, probabilityColour, type ZuDealsCtrl,
 } from '../../src/controllers/ZuDealsCtrl';
@@ -10,14 +9,7 @@ import { CommonFailure } from '../../src/services/PopUpService';
 import { MapSearchUrl } from '../../src/services/LinkService';
 import type { LeadSummary } from '../../src/services/salesRecords';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 async function openList(t: TestApp): Promise<ZuDealsCtrl> {
   await t.app.router.go('zu-deals');

@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import type { ScreenName } from '../../src/app/routes';
 import { storedDocument } from '../server/methods/details.js';
 import type { ZuDetailsUploadCtrl } from '../../src/controllers/ZuDetailsUploadCtrl';
@@ -10,16 +9,8 @@ import type { ZuDetailsDownloadCtrl } from '../../src/controllers/ZuDetailsDownl
 import { mayDecideDocument, StatusValue } from '../../src/directives/staffDocuments';
 import { CommonFailure } from '../../src/services/PopUpService';
 
-const fake = useFakeServer();
+const fake = useScreenServer(new Date(2020, 11, 9, 14, 30, 5));
 let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2020, 11, 9, 14, 30, 5));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function open<T>(state: ScreenName, user = 'staff'): Promise<T> {
   t = await signedInApp(fake.server, user);

@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import {
   byStart, DisqualifiedMessage, DisqualifyRefusedMessage, LeadConvertedMessage, MapZoom, ReopenAfterMs, type LeadAppointmentEditor, type ZuLeadsCtrl,
 } from '../../src/controllers/ZuLeadsCtrl';
@@ -10,14 +9,7 @@ import { CommonFailure } from '../../src/services/PopUpService';
 import { MapSearchUrl } from '../../src/services/LinkService';
 import type { LeadAppointmentRow, LeadSummary } from '../../src/services/salesRecords';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 async function openList(t: TestApp): Promise<ZuLeadsCtrl> {
   await t.app.router.go('zu-leads');

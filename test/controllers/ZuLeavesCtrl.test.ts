@@ -1,22 +1,14 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { storedLeave } from '../server/methods/leave.js';
 import {
   leaveApprovers, leaveDaysText, leaveStatusText, mayDecideLeave, StatusUpdated, StatusUpdateFailed, type ZuLeavesCtrl,
 } from '../../src/controllers/ZuLeavesCtrl';
 import type { LeaveListItem } from '../../src/services/leaveRecords';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 async function open(user: string): Promise<{ t: TestApp; ctrl: ZuLeavesCtrl }> {
   const t = await signedInApp(fake.server, user);

@@ -1,8 +1,6 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until } from '../support/harness';
+import { useSignedInApp } from '../support/screenTests';
 import type { ScreenName } from '../../src/app/routes';
 import type { AccountCtrl } from '../../src/controllers/AccountCtrl';
 import type { AppCtrl } from '../../src/controllers/AppCtrl';
@@ -18,18 +16,7 @@ import type { ZuContactsCtrl } from '../../src/controllers/ZuContactsCtrl';
 // Every built screen: what it waits for when the user leaves arrives later and changes nothing
 // (no navigation, no toast or alert, no key written, no history cleared).
 
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(async () => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 30, 0));
-  t = await signedInApp(fake.server, 'staff');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 10, 30, 0));
 
 async function open<T>(name: ScreenName, params: Record<string, unknown> = {}): Promise<T> {
   await t.app.router.go(name, params as never);

@@ -1,8 +1,7 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { openPopup, popupParts, tapPopup } from '../support/pagePopups';
 import { handedEnd, MeetingCapturedMessage, NoMeetingText, type meetingSignoffCtrl } from '../../src/controllers/meetingSignoffCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
@@ -10,16 +9,11 @@ import type { MMeeting } from '../../src/services/meetingRecords';
 
 const now = new Date(2024, 1, 29, 10, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(now);
-});
-const fake = useFakeServer();
+const fake = useScreenServer(now);
 let t: TestApp;
 
 afterEach(async () => {
   await t?.idle();
-  vi.useRealTimers();
 });
 
 /** A 1x1 PNG: its bytes begin with the PNG signature. */

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { format } from 'date-fns';
-import { capitalize, secondsToDateTime } from '../../src/directives/filters';
+import { capitalize, hoursTwoDecimals, secondsToDateTime } from '../../src/directives/filters';
 import { enterHandler, type KeyEventLike } from '../../src/directives/ngEnter';
 import { CallLogService } from '../../src/services/CallLogService';
 
@@ -19,6 +19,21 @@ describe('capitalize', () => {
     ['tab\tSEPARATED', 'Tab\tseparated'],
   ])('%j gives %j', (value, expected) => {
     expect(capitalize(value)).toBe(expected);
+  });
+});
+
+describe('hoursTwoDecimals', () => {
+  it.each([
+    [7.5, '7.50'],
+    ['1.155', '1.16'],
+    [0, '0.00'],
+    ['', ''],
+    ['  ', '  '],
+    [null, ''],
+    ['n/a', 'n/a'],
+    [Number.NaN, 'NaN'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(hoursTwoDecimals(value)).toBe(shown);
   });
 });
 

@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { afterEach, describe, it, expect, vi } from 'vitest';
 import {
-  endHourAfter, pickedDay, pickedTime, secondsToTime, setPickedDay, timeOfPick, timePickerStart, timeSlots, type DayForm,
+  DayPicker, endHourAfter, pickedDay, pickedTime, secondsToTime, setPickedDay, timeOfPick, timePickerStart, timeSlots, type DayForm,
 } from '../../src/directives/pickers';
 import { matchingSuggestions } from '../../src/directives/autoComplete';
 
@@ -22,6 +22,84 @@ describe('date picker callback', () => {
     expect(setPickedDay(screen, 'StartDate', 'd/M/yyyy', value)).toBeNull();
     expect(screen.StartDate).toBe('1/1/2024');
     expect(pickedDay(value, 'dd/MM/yyyy')).toBeNull();
+  });
+});
+
+describe('day picker', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A picker and the answers it gave. */
+  function picker() {
+    const answers: (Date | undefined)[] = [];
+    return { day: new DayPicker((date) => answers.push(date)), answers };
+  }
+
+  it.each([
+    // just after local midnight the UTC day is still the day before
+    ['just after local midnight', new Date(2024, 2, 6, 0, 30), '2024-03-06'],
+    ['late in the local evening', new Date(2024, 2, 5, 23, 45), '2024-03-05'],
+  ])('opens on the local day %s', (_when, now, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const { day } = picker();
+    day.open();
+    expect([day.isOpen, day.draft]).toEqual([true, shown]);
+  });
+
+  it('a disabled field does not open', () => {
+    const { day } = picker();
+    day.open(true);
+    expect(day.isOpen).toBe(false);
+  });
+
+  it.each<[string, unknown, Date | undefined]>([
+    ['a day', '2024-03-14', new Date(2024, 2, 14)],
+    ['a date-time, whose day counts', '2024-03-14T23:59:00+02:00', new Date(2024, 2, 14)],
+    ['something that is no day', 'soon', undefined],
+  ])('"Set" after the calendar shows %s answers it once, at local midnight', (_what, shown, answer) => {
+    const { day, answers } = picker();
+    day.open();
+    day.change(shown);
+    day.set();
+    // the modal reports its dismissal after "Set" too
+    day.closed();
+    expect(answers).toEqual([answer]);
+    expect(day.isOpen).toBe(false);
+  });
+
+  it('a value of the calendar that is no text keeps the day shown', () => {
+    const { day } = picker();
+    day.open();
+    day.change('2024-03-14');
+    day.change(['2024-03-20']);
+    day.set();
+    expect(day.draft).toBe('2024-03-14');
+  });
+
+  it('"Close", or a dismissal without "Set", answers nothing, once per opening', () => {
+    const { day, answers } = picker();
+    day.open();
+    day.close();
+    day.closed();
+    expect(answers).toEqual([undefined]);
+    day.open();
+    day.change('2024-03-14');
+    day.closed();
+    expect(answers).toEqual([undefined, undefined]);
+  });
+
+  it('"Today" brings the calendar back to today, and a new opening forgets the last choice', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 0));
+    const { day, answers } = picker();
+    day.open();
+    day.change('2024-01-01');
+    day.goToToday();
+    day.set();
+    day.closed();
+    day.open();
+    day.closed();
+    expect(answers).toEqual([new Date(2024, 2, 5), undefined]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { until, type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { ScreenLife } from '../../src/app/lifetime';
 import {
   CompanyFirstMessage, QuickAddCloseAfterMs, QuickAddCompanyContact, QuickAddConfirmText, QuickAddSavedMessage,
@@ -12,14 +13,7 @@ import type { OmbrixApp } from '../../src/app/module';
 import type { LookupOption } from '../../src/services/records';
 import type { ContactOption, SavedEntity } from '../../src/services/salesRecords';
 
-const fake = useFakeServer();
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const fake = useScreenServer();
 
 /**
  * A capture screen as the canonical host is: a company picker with its contacts, the lists the

@@ -1,9 +1,8 @@
-process.env.TZ = 'Africa/Johannesburg';
-
 import { reactive } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type TestApp } from '../support/harness';
+import { signedInApp } from '../support/fakeServer';
+import { useScreenServer } from '../support/screenTests';
 import { ScreenLife } from '../../src/app/lifetime';
 import { EditMeetingSavedMessage, InitiatedEditMeetingPage, NoCustomerMessage, type EditMeeting, type EditMeetingHostKind, type EditMeetingRow } from '../../src/popupcomm/EditMeeting';
 import { CommonFailure } from '../../src/services/PopUpService';
@@ -11,16 +10,11 @@ import type { Activity } from '../../src/services/meetingRecords';
 
 const now = new Date(2024, 1, 29, 10, 0, 0);
 
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(now);
-});
-const fake = useFakeServer();
+const fake = useScreenServer(now);
 let t: TestApp;
 
 afterEach(async () => {
   await t?.idle();
-  vi.useRealTimers();
 });
 
 const toasts = () => t.platform.toolkit.toasts.map((x) => x.text);

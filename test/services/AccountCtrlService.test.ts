@@ -6,7 +6,7 @@ import { accountCtrlService } from '../../src/services/AccountCtrlService';
 import { chatsCtrlService } from '../../src/services/ChatsCtrlService';
 import { listCtrlService } from '../../src/services/ListCtrlService';
 import { groupTimesheetCaptureService } from '../../src/services/GroupTimesheetCaptureService';
-import type { MTimesheet } from '../../src/services/timesheetRecords';
+import { signedTimesheet } from '../support/fixtures';
 
 const fake = useFakeServer();
 let t: TestApp;
@@ -119,24 +119,7 @@ describe('project and work-code lists', () => {
 });
 
 describe('SaveMTimesheetDevAppointment', () => {
-  const timesheet: MTimesheet = {
-    TimesheetID: 0,
-    UserID: 2,
-    UserName: 'Sam Okafor',
-    From: '2024-03-05 08:00',
-    To: '2024-03-05 09:15',
-    Notes: 'Pump room',
-    ReferenceNo: 'R-7',
-    Hours: '01 h 15 m',
-    Signature: [137, 80, 78, 71, 13, 10, 26, 10],
-    Location: '{"lat":-33.9,"lng":18.4}',
-    BillingStatusID: 1,
-    BillingStatusName: 'Billable',
-    ProjectID: 11,
-    ProjectName: 'Kestrel Marine Dock Refit',
-    ModuleID: 201,
-    ModuleName: 'Site Survey',
-  };
+  const timesheet = signedTimesheet();
 
   it('posts the record as the body through the native client and answers the SaveResult', async () => {
     const reply = await account().SaveMTimesheetDevAppointment(timesheet);

@@ -1,5 +1,3 @@
-process.env.TZ = 'Africa/Johannesburg';
-
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTimers, type TestApp } from '../support/harness';
 import { signedInApp, useFakeServer } from '../support/fakeServer';

@@ -290,12 +290,11 @@ describe('batches', () => {
     ]);
   });
 
-  it('load 10,000 rows, and the same 10,000 again, each within a second', async () => {
+  // How long they take is a figure of `npm run bench` (test/services/SQLiteService.bench.ts).
+  it('load 10,000 rows, and the same 10,000 again', async () => {
     const rows = (suffix: string) => Array.from({ length: 10_000 }, (_, i) => ({ user_id: i + 1, name: `Staff ${i} ${suffix}` }));
     for (const suffix of ['new', 'replaced']) {
-      const started = performance.now();
-      expect(await sqlite.upsertBatch('users', rows(suffix))).toBe(true);
-      expect(performance.now() - started, suffix).toBeLessThan(1000);
+      expect(await sqlite.upsertBatch('users', rows(suffix)), suffix).toBe(true);
     }
     const stored = await rowsOf('SELECT id, user_id, name FROM users ORDER BY id');
     expect(stored).toHaveLength(10_000);

@@ -1,25 +1,12 @@
-// Local times are only tested when local time differs from UTC.
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until } from '../support/harness';
+import { useSignedInApp } from '../support/screenTests';
+import { signedTimesheet } from '../support/fixtures';
 import { runBlock } from '../../src/app/startup';
 import { OfflineWriteDelayMs, queuedMoment, type LoggedJob } from '../../src/services/SyncService';
 import type { QueuedTimesheet } from '../../src/services/SQLiteService';
 
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(async () => {
-  vi.useFakeTimers(appTimers);
-  vi.setSystemTime(new Date(2024, 2, 5, 17, 30, 12));
-  t = await signedInApp(fake.server, 'staff');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 17, 30, 12));
 
 const sync = () => t.app.sync;
 const sqlite = () => t.app.sqlite;
@@ -145,25 +132,7 @@ describe('SetDataForOfflineMode', () => {
 });
 
 /** A time sheet as the sign-off hands it to the queue. */
-const signedOff = (overrides: QueuedTimesheet = {}): QueuedTimesheet => ({
-  TimesheetID: 0,
-  UserID: 2,
-  UserName: 'Sam Okafor',
-  From: '2024-03-05 08:00',
-  To: '2024-03-05 09:15',
-  Notes: 'Pump room',
-  ReferenceNo: 'R-7',
-  Hours: '01 h 15 m',
-  Signature: [137, 80, 78, 71],
-  Location: '{"lat":-33.9,"lng":18.4}',
-  BillingStatusID: 1,
-  BillingStatusName: 'Billable',
-  ProjectID: 11,
-  ProjectName: 'Kestrel Marine Dock Refit',
-  ModuleID: 201,
-  ModuleName: 'Site Survey',
-  ...overrides,
-});
+const signedOff = (overrides: QueuedTimesheet = {}): QueuedTimesheet => ({ ...signedTimesheet(), ...overrides });
 
 async function queue(...timesheets: QueuedTimesheet[]): Promise<void> {
   for (const timesheet of timesheets) await sqlite().InsertTimesheetInQueue(timesheet);

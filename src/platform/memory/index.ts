@@ -460,6 +460,8 @@ export class MemorySpeech implements SpeechPort {
   }
   listen(options: { language: string; matches: number; showPartial: boolean }): Promise<string[]> {
     this.listens.push(options);
+    // as a device without recognition answers
+    if (!this.available) return Promise.reject('Speech recognition is not available on this device');
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
   async stop(): Promise<void> {

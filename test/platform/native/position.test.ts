@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GeoErrors, nativePosition, SwitchOnWaitMs } from '../../../src/platform/native/position';
 import type { NativePlugins } from '../../../src/platform/native/plugins';
 import { switchLocationOn } from '../../../src/controllers/ChatsCtrl';
+import { DeviceService } from '../../../src/services/DeviceService';
 import type { OmbrixApp } from '../../../src/app/module';
 import { fakePlugin, pluginError } from './fakes';
 
@@ -102,7 +103,7 @@ describe('the location switch on iOS', () => {
 
 describe('the capture screens read the phone answers', () => {
   const appOn = (fake: ReturnType<typeof geo>, platform: 'android' | 'ios') =>
-    ({ platform: { position: port(fake, platform), device: { platform } } }) as unknown as OmbrixApp;
+    ({ device: new DeviceService({ position: port(fake, platform), device: { platform } } as unknown as ConstructorParameters<typeof DeviceService>[0]) }) as unknown as OmbrixApp;
 
   it.each([
     ['location on', 'android', {}, 'on'],
