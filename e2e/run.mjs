@@ -1,5 +1,6 @@
 // Runs the browser tests against the build in dist/ (`npm run test:e2e` builds nothing:
-// `npm test` builds first). Extra arguments go to node's test runner, e.g. --test-name-pattern.
+// `npm test` builds first). Extra arguments go to node's test runner, e.g. --test-name-pattern;
+// test files named among them (`npm run test:e2e -- e2e/leads.test.mjs`) run alone.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -25,10 +26,15 @@ try {
   process.exit(1);
 }
 
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.test.mjs'))
-  .sort()
-  .map((f) => path.join(here, f));
+// Test files named on the command line (e2e/quotes.test.mjs) run alone; else every file runs.
+const named = process.argv.slice(2).filter((a) => a.endsWith('.test.mjs'));
+const options = process.argv.slice(2).filter((a) => !a.endsWith('.test.mjs'));
+const files = named.length
+  ? named.map((f) => path.resolve(f))
+  : readdirSync(here)
+      .filter((f) => f.endsWith('.test.mjs'))
+      .sort()
+      .map((f) => path.join(here, f));
 
 console.log(`Serving dist/ at ${app.url}; Chromium: ${chromiumPath}`);
 
@@ -36,7 +42,7 @@ console.log(`Serving dist/ at ${app.url}; Chromium: ${chromiumPath}`);
 // competing for the CPU would blur.
 const child = spawn(
   process.execPath,
-  ['--test', '--test-reporter=tap', '--test-concurrency=1', ...process.argv.slice(2), ...files],
+  ['--test', '--test-reporter=tap', '--test-concurrency=1', ...options, ...files],
   { stdio: 'inherit', env: { ...process.env, E2E_APP_URL: app.url, CHROMIUM_PATH: chromiumPath } },
 );
 
