@@ -27,8 +27,9 @@ export default defineConfig({
       registerType: 'prompt',
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico,webmanifest,woff2}'],
-        // The database engine's wasm is close to 1 MB.
+        // mjs: the PDF renderer's worker, a file of its own
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,png,svg,ico,webmanifest,woff2}'],
+        // The database engine's wasm and the PDF renderer's worker are each close to 1 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The first start is kept offline too, not only the starts after it; a later build

@@ -21,7 +21,7 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args))
       }
       let text = '';
       try {
-        text = await response.text();
+        text = request.binary ? base64Of(new Uint8Array(await response.arrayBuffer())) : await response.text();
       } catch {
         text = '';
       }
@@ -33,4 +33,11 @@ export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args))
       };
     },
   };
+}
+
+/** Bytes as base64, a slice at a time (one call per byte would be slow, one call for all may overflow the stack). */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }

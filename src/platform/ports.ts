@@ -183,12 +183,14 @@ export interface HttpRequest {
   /** Text body, or a multipart form built by the platform from these parts. */
   body?: string;
   form?: Record<string, string>;
+  /** The reply's body is read as bytes: its `text` is then those bytes in base64 (a document, a picture). */
+  binary?: boolean;
 }
 
 export interface HttpReply {
   status: number;
   statusText: string;
-  /** The reply body as text ('' when empty). */
+  /** The reply body as text ('' when empty); in base64 for a `binary` request. */
   text: string;
   contentType: string;
 }

@@ -98,6 +98,12 @@ export class HttpService {
     return this.counted({ method: 'GET', url: url + encodeQuery(query) });
   }
 
+  /** GET of a document or picture through the counted client: the reply's body as its bytes. */
+  async getBytes(url: string, query?: Query): Promise<ApiReply<Uint8Array>> {
+    const reply = await this.counted<string>({ method: 'GET', url: url + encodeQuery(query), binary: true });
+    return { status: reply.status, statusText: reply.statusText, data: bytesOf(reply.data) };
+  }
+
   /** JSON POST through the counted client. */
   post<T = unknown>(url: string, body?: unknown, query?: Query): Promise<ApiReply<T>> {
     return this.counted({ method: 'POST', url: url + encodeQuery(query), body: body === undefined ? undefined : JSON.stringify(body) });
@@ -131,17 +137,31 @@ export class HttpService {
     }
   }
 
-  private async counted<T>(request: { method: 'GET' | 'POST'; url: string; body?: string }): Promise<ApiReply<T>> {
+  private async counted<T>(request: { method: 'GET' | 'POST'; url: string; body?: string; binary?: boolean }): Promise<ApiReply<T>> {
     this.open += 1;
     if (this.open === 1) this.events.emit('loading:show');
     try {
       const reply = await this.send({ ...request, headers: { 'Content-Type': 'application/json' } });
+      if (request.binary && reply.status >= 200 && reply.status <= 299) return { status: reply.status, statusText: reply.statusText, data: reply.text as T };
       return settle<T>(reply);
     } finally {
       this.open -= 1;
       if (this.open === 0) this.events.emit('loading:hide');
     }
   }
+}
+
+/** The bytes of a base64 text; none when it is no base64. */
+function bytesOf(base64: string): Uint8Array {
+  let binary: string;
+  try {
+    binary = atob(base64);
+  } catch {
+    return new Uint8Array(0);
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function settle<T>(reply: HttpReply): ApiReply<T> {

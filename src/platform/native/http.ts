@@ -52,7 +52,8 @@ export function nativeHttp(http: NativePlugins['http']): HttpPort {
   return {
     async send(request): Promise<HttpReply> {
       const headers: Record<string, string> = { ...request.headers };
-      const options: HttpOptions = { url: request.url, method: request.method, headers, responseType: 'text' };
+      // the native client answers a byte read in base64
+      const options: HttpOptions = { url: request.url, method: request.method, headers, responseType: request.binary ? 'arraybuffer' : 'text' };
       if (request.form) {
         headers['Content-Type'] = 'multipart/form-data';
         options.dataType = 'formData';
@@ -68,10 +69,12 @@ export function nativeHttp(http: NativePlugins['http']): HttpPort {
         throw { kind: 'network', message: typeof message === 'string' ? message : String(err) };
       }
       const contentType = headerOf(reply.headers, 'content-type');
+      // Android's base64 comes in lines
+      const text = request.binary && reply.status >= 200 && reply.status <= 299 ? String(reply.data ?? '').replace(/\s+/g, '') : replyText(reply.data, contentType);
       return {
         status: reply.status,
         statusText: statusTextOf(reply.status, reply.data),
-        text: replyText(reply.data, contentType),
+        text,
         contentType,
       };
     },

@@ -36,6 +36,20 @@ export const httpContract = {
       },
     },
     {
+      name: 'a binary read answers the body as base64, every byte as sent',
+      needs: ['base'],
+      run: async (http, drive, check) => {
+        const quotes = (await drive.base()).toLowerCase().replace('ombrixapi', 'ZuQuotes');
+        const path = await http.send({ method: 'GET', url: `${quotes}PreviewQuoteFile?QuoteID=5001&UserID=1` });
+        const file = await http.send({ method: 'GET', url: `${quotes}PreviewQuoteShow?FilePath=${encodeURIComponent(JSON.parse(path.text))}`, binary: true });
+        check.equal(file.status, 200, 'the file');
+        check.ok(file.contentType.includes('pdf'), `content type ${file.contentType}`);
+        const bytes = atob(file.text);
+        check.same([bytes.slice(0, 9), [...bytes.slice(9, 14)].map((c) => c.charCodeAt(0))], ['%PDF-1.4\n', [0x25, 0xe2, 0xe3, 0xcf, 0xd3]], 'its first bytes');
+        check.ok(bytes.endsWith('%%EOF\n'), 'its last bytes');
+      },
+    },
+    {
       name: 'no reply at all rejects with the network failure',
       needs: ['deadUrl'],
       run: async (http, drive, check) => {

@@ -107,6 +107,23 @@ describe('how its answers are read', () => {
     });
   });
 
+  it('a byte read asks for the body as an array buffer and hands over its bytes, the lines of the base64 joined', async () => {
+    const bytes = [0x25, 0x50, 0x44, 0x46, 0x2d, 0xe2, 0xe3, 0xcf, 0xd3, 0x0a, 0x00, 0xff];
+    // Android answers such a read in lines
+    const lines = Buffer.from(bytes).toString('base64').replace(/(.{8})/g, '$1\n');
+    const { fake, http } = client({ status: 200, data: lines, headers: { 'Content-Type': 'application/pdf' } });
+    const service = new HttpService(http, new MemoryKeyValue(), new EventBus(), () => undefined);
+    const { data } = await service.getBytes('https://acme.example.com/api/zuquotes/PreviewQuoteShow', { FilePath: 'D:\\Quotes\\Quote 1.pdf' });
+    expect([...data]).toEqual(bytes);
+    expect(fake.request.mock.calls[0][0]).toMatchObject({ url: 'https://acme.example.com/api/zuquotes/PreviewQuoteShow?FilePath=D%3A%5CQuotes%5CQuote%201.pdf', responseType: 'arraybuffer' });
+  });
+
+  it('a refused byte read fails as any refusal does', async () => {
+    const { http } = client({ status: 404, data: 'No file at that path.', headers: { 'Content-Type': 'text/plain' } });
+    const service = new HttpService(http, new MemoryKeyValue(), new EventBus(), () => undefined);
+    await expect(service.getBytes('https://acme.example.com/x')).rejects.toMatchObject({ kind: 'http', status: 404, data: 'No file at that path.' });
+  });
+
   it('no reply at all is a network failure', async () => {
     const { http } = client(new Error('Unable to resolve host'));
     await expect(http.send({ method: 'GET', url: 'https://acme.example.com/x' })).rejects.toEqual({ kind: 'network', message: 'Unable to resolve host' });
