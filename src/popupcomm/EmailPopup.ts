@@ -159,7 +159,8 @@ export class EmailPopup {
   private async loadTo(opening: number, EntityId: number): Promise<void> {
     let reply: unknown;
     try {
-      reply = (await this.life.guard(this.service.GetCCEmails(EntityId, null))).data;
+      // the quote names no contact: the server takes the text "null" for none
+      reply = (await this.life.guard(this.service.GetCCEmails(EntityId, 'null'))).data;
     } catch {
       return;
     }

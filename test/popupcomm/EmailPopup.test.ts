@@ -44,7 +44,7 @@ describe('opening: To from the company, CC and BCC from the staff', () => {
       { id: 'b@kestrel.example', text: 'b@kestrel.example', selected: false },
       { id: 'c@kestrel.example', text: 'c@kestrel.example', selected: true },
     ]);
-    expect(fake.server.requestsFor('GetCCEmails')[0].query).toEqual({ UserID: '2', EntityID: String(Company), EntityContactID: '' });
+    expect(fake.server.requestsFor('GetCCEmails')[0].query).toEqual({ UserID: '2', EntityID: String(Company), EntityContactID: 'null' });
 
     await composer.SendMail();
     expect(sent()).toEqual([
