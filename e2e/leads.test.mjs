@@ -1,8 +1,8 @@
 // The leads road in the pages: a chip narrows the list, a lead's view, "Edit Lead" saves and the
-// view comes back on the list; a new lead saves.
+// view comes back on the list; a new lead saves; an appointment of a lead is edited in the view.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { LeadEditorPage, LeadListPage } from './pages/LeadPages.mjs';
+import { EditMeetingPage, LeadEditorPage, LeadListPage } from './pages/LeadPages.mjs';
 import { HomePage } from './pages/HomePage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
@@ -64,6 +64,27 @@ describe('leads', () => {
     assert.equal(saved.body.LeadID, leadId);
     assert.equal(saved.body.Status, 7);
     assert.equal(stored.LeadName, 'Nurtured lead - second visit');
+  });
+
+  test('an appointment on the lead view\'s appointments tab opens the editor, which saves it', async (t) => {
+    const { page, list } = await leadList(t);
+    await list.search('Cold room upgrade');
+    await list.openLead(801);
+    await list.showAppointments();
+    const row = list.appointments.getByRole('row').filter({ hasText: 'Feed silo proposal' });
+    await row.click();
+    const editor = new EditMeetingPage(page);
+    await editor.waitUntilShown();
+    await eventually(async () => assert.equal(await editor.save.getAttribute('aria-disabled'), null));
+    await editor.notes.fill('Bring the silo drawings');
+    await editor.save.click();
+    await new Toasts(page).waitFor('Changes to meeting saved successfully...');
+    await editor.waitUntilGone();
+    const [saved] = env.server.requestsFor('SaveMMeeting');
+    assert.equal(saved.body.AppointmentID, 515);
+    assert.equal(saved.body.Notes, 'Bring the silo drawings');
+    assert.equal(env.server.requestsFor('GetAllMeetingByLeadId').length, 2);
+    await list.appointments.waitFor({ state: 'visible' });
   });
 
   test('a new lead saves', async (t) => {

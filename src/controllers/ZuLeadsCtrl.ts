@@ -9,6 +9,7 @@ import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../
 import { dayMonthYear } from '../functions/days';
 import { telHref } from '../functions/links';
 import { saveSucceeded } from '../functions/replies';
+import { InitiatedEditMeetingPage, type EditMeeting } from '../popupcomm/EditMeeting';
 import { linkService } from '../services/LinkService';
 import { mapsService } from '../services/MapsService';
 import { newLeadService } from '../services/NewLeadService';
@@ -37,14 +38,6 @@ const tabs: readonly LeadTab[] = ['Info', 'Map', 'Appt', 'Notes'];
 
 /** The opened lead: its row with the contact's full name. */
 export type LeadInView = LeadSummary & { CompanyContactPerson: string };
-
-/**
- * The appointment editor that sits in the lead view. The view hands it the tapped row and its
- * lead; the editor calls `closed` when the user closes it.
- */
-export interface LeadAppointmentEditor {
-  open(row: LeadAppointmentRow, lead: LeadInView, closed: () => void): void;
-}
 
 function part(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -100,8 +93,8 @@ export class ZuLeadsCtrl extends Screen {
   CommentPopupOpen = false;
   LostComment = '';
 
-  /** The embedded appointment editor, once one is plugged in; without it a tapped row opens nothing. */
-  appointmentEditor: LeadAppointmentEditor | null = null;
+  /** The embedded appointment editor of the appointments tab. */
+  readonly EditMeeting: EditMeeting;
   readonly map: MapHost;
 
   private openTicket = 0;
@@ -112,6 +105,12 @@ export class ZuLeadsCtrl extends Screen {
   constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
     super(app, life);
     this.map = new MapHost(mapsService(app));
+    this.EditMeeting = InitiatedEditMeetingPage(app, life, {
+      kind: 'lead',
+      companyName: () => part(this.LeadInModal?.Company),
+      reloadAppointments: () => this.reloadAppointments(),
+      closed: () => this.appointmentEditorClosed(),
+    });
   }
 
   get FaviCon(): string | null {
@@ -337,9 +336,13 @@ export class ZuLeadsCtrl extends Screen {
 
   /** A row of the appointments tab: the embedded editor opens on it. */
   openMeeting(row: LeadAppointmentRow): void {
+    if (this.LeadInModal) void this.EditMeeting.openMeeting(row);
+  }
+
+  /** After a save in the editor: the tab shows the changed appointment (its rows feed the next opening). */
+  private reloadAppointments(): Promise<void> | void {
     const lead = this.LeadInModal;
-    if (!lead || !this.appointmentEditor) return;
-    this.appointmentEditor.open(row, lead, () => this.appointmentEditorClosed());
+    if (lead && this.ModalOpen) return this.loadAppointments(lead, this.openTicket);
   }
 
   /** The embedded editor closed: like every closing of a modal of the screen, it may forget the lead. */

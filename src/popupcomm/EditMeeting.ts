@@ -29,12 +29,15 @@ export interface EditMeetingRow {
 
 /**
  * What a host view gives the editor: its kind, the company name of its record for the label,
- * and the reload of its appointments tab after a save (the tab's rows feed the next opening).
+ * the reload of its appointments tab after a save (the tab's rows feed the next opening), and
+ * what to do once the editor has gone.
  */
 export interface EditMeetingHost {
   readonly kind: EditMeetingHostKind;
   companyName(): string;
   reloadAppointments(): Promise<unknown> | void;
+  /** The editor went away: by its close button, the toolkit, or a save. */
+  closed?(): void;
 }
 
 export interface ContactChoice extends LookupOption {
@@ -179,7 +182,9 @@ export class EditMeeting {
 
   /** The close button: nothing is saved. */
   close(): void {
+    if (!this.isOpen) return;
     this.isOpen = false;
+    this.host.closed?.();
   }
 
   /** SAVE: the checks in order, then the change; the host's appointments tab reloads after success. */
@@ -232,7 +237,7 @@ export class EditMeeting {
       return;
     }
     this.Saved = true;
-    this.isOpen = false;
+    this.close();
     app.popup.showToastNotification(EditMeetingSavedMessage);
     await life.guard(Promise.resolve(this.host.reloadAppointments()));
   }

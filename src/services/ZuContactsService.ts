@@ -3,6 +3,7 @@ import type { ApiReply } from './HttpService';
 import type { LookupOption } from './records';
 import { ServerClient } from './serverClient';
 import type {
+  CCEmails,
   CityProvinces,
   CompanyAddressRow,
   CompanyPage,
@@ -12,18 +13,22 @@ import type {
   CrmContact,
   CallLogForm,
   CrmNote,
+  EmailMessage,
+  EmailTemplate,
   NoteDetail,
   NoteRow,
   NoteSearch,
   ServerCallLog,
   StaffEmails,
+  TemplateText,
 } from './contactRecords';
 
 /**
  * Companies, contacts, their notes and addresses, and the small look-ups of the capture
  * screens. Every operation starts one request and resolves with the reply (`status`,
  * `statusText`, `data`), or rejects with a `ClientFailure`; it shows nothing. The user is read
- * at each call. All but `GetStaffEmails` (on the lower-cased Common base) use the main base.
+ * at each call. `GetStaffEmails` and the e-mail methods but `GetCCEmails` use the lower-cased
+ * Common base, the rest the main base.
  */
 export class ZuContactsService extends ServerClient {
   /** Posts the contact as the form filled it (`Location`, `UserID`, `CreatedByUserID` included). Resolves with the unread reply. */
@@ -115,6 +120,37 @@ export class ZuContactsService extends ServerClient {
   /** Staff e-mail options matching `q`, on the lower-cased Common base. */
   GetStaffEmails(q: string): Promise<ApiReply<StaffEmails>> {
     return this.get('GetStaffEmails', [['q', q]], 'LowerCommon');
+  }
+
+  /** The e-mail addresses of a company (and contact), each flagged whether it is ticked at the start. */
+  GetCCEmails(EntityID: number | string | null, EntityContactID: number | string | null): Promise<ApiReply<CCEmails>> {
+    return this.withUser((user) =>
+      this.get('GetCCEmails', [['UserID', user.UserID], ['EntityID', EntityID], ['EntityContactID', EntityContactID]]),
+    );
+  }
+
+  /** The e-mail templates of a module ("Quote"). */
+  GetEmailTemplatesView(model: string): Promise<ApiReply<EmailTemplate[]>> {
+    return this.get('GetEmailTemplatesView', [['Module', model]], 'LowerCommon');
+  }
+
+  /** A template's body as HTML, its tokens filled from the record `TypeId` (a quote's document number). */
+  GetTemplateWithTokensReplaced(TemplateId: number | string | null, TypeId: number | string | null): Promise<ApiReply<TemplateText>> {
+    return this.get('GetTemplateWithTokensReplaced', [['TemplateID', TemplateId], ['TypeID', TypeId]], 'LowerCommon');
+  }
+
+  /**
+   * Sends a mail through the server: the record with the signed-in user's `UserID` and `StaffID`
+   * added, as the JSON text of the part "Email", then "QLink" and "ID", in this order, as a
+   * multipart form outside the request counter (no loading overlay). Resolves with the unread
+   * reply; the caller judges whether it says sent.
+   */
+  SendEmail(emaildata: EmailMessage): Promise<ApiReply<unknown>> {
+    return this.withUser((user) => {
+      const { http } = this.deps;
+      const record: EmailMessage = { ...emaildata, UserID: user.UserID, StaffID: user.StaffID };
+      return http.multipart(http.url('SendEmail', 'LowerCommon'), { Email: JSON.stringify(record), QLink: 'false', ID: '0' });
+    });
   }
 }
 

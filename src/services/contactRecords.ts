@@ -212,4 +212,40 @@ export interface StaffEmails {
   Results: { id: string | number; text: string }[];
 }
 
+/**
+ * The reply of `GetCCEmails`: one member per e-mail address of the company (and contact), named
+ * by the address; true where the address is to be ticked at the start.
+ */
+export type CCEmails = Record<string, unknown>;
+
+/** A server-side e-mail template, as `GetEmailTemplatesView` lists them. */
+export interface EmailTemplate {
+  TemplateID: number;
+  TemplateName: string;
+  ModuleName: string;
+  Description: string;
+}
+
+/** The reply of `GetTemplateWithTokensReplaced`: the template's body as HTML, its tokens filled. */
+export interface TemplateText {
+  Text: string;
+}
+
+/**
+ * The mail `SendEmail` sends, its fields in the order the server receives them. `Subject` is
+ * left out while the subject was never typed; `TemplateID` is the empty text while none was
+ * chosen. `SendEmail` adds `UserID` and `StaffID`.
+ */
+export interface EmailMessage {
+  EmailTo: string[];
+  Subject?: string;
+  EntityID: number | null;
+  Body: string;
+  EmailCC: string[];
+  EmailBCC: string[];
+  TemplateID: number | '';
+  UserID?: number;
+  StaffID?: number;
+}
+
 export type { LookupOption };

@@ -3,7 +3,7 @@ import { type TestApp } from '../support/harness';
 import { signedInApp } from '../support/fakeServer';
 import { useScreenServer } from '../support/screenTests';
 import {
-  byStart, DisqualifiedMessage, DisqualifyRefusedMessage, LeadConvertedMessage, MapZoom, ReopenAfterMs, type LeadAppointmentEditor, type ZuLeadsCtrl,
+  byStart, DisqualifiedMessage, DisqualifyRefusedMessage, LeadConvertedMessage, MapZoom, ReopenAfterMs, type ZuLeadsCtrl,
 } from '../../src/controllers/ZuLeadsCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
 import { MapSearchUrl } from '../../src/services/LinkService';
@@ -28,6 +28,12 @@ const pages = () => fake.server.requestsFor('GetZuLeads').map((r) => r.query);
 const toasts = (t: TestApp) => t.platform.toolkit.toasts.map((x) => x.text);
 const stored = (t: TestApp) => t.platform.kv.getItem('selectedLeadData');
 const row = (ctrl: ZuLeadsCtrl, id: number) => ctrl.Leads.find((r) => r.LeadID === id)!;
+/** A lead's row of the list, searched for by its name when it is not on the first page. */
+async function zuLeadsRow(ctrl: ZuLeadsCtrl, id: number): Promise<LeadSummary | undefined> {
+  const found = () => ctrl.Leads.find((r) => r.LeadID === id);
+  while (!found() && ctrl.moredata) await ctrl.loadMoreData();
+  return found();
+}
 const serverLead = (id: number) => fake.server.state.leads.find((l: { LeadID: number }) => l.LeadID === id)!;
 
 /** Four leads whose consultants show how the narrowing compares. */
@@ -178,18 +184,36 @@ describe('the lead view', () => {
     expect(byStart(rows).map((r) => r.AppointmentID)).toEqual([3, 1, 2]);
   });
 
-  it('a tapped appointment goes to the embedded editor; its closing forgets the lead', async () => {
+  it('a tapped appointment opens the embedded editor; a save reloads the tab, and the editor going forgets the lead', async () => {
     const { t, ctrl } = await open();
-    const opened: [number, number][] = [];
-    let close = () => {};
-    const editor: LeadAppointmentEditor = { open: (a, lead, closed) => { opened.push([a.AppointmentID, lead.LeadID]); close = closed; } };
-    ctrl.openMeeting({ AppointmentID: 9 });
-    ctrl.appointmentEditor = editor;
-    ctrl.OpenLead(row(ctrl, 820));
-    ctrl.openMeeting({ AppointmentID: 9 });
-    expect(opened).toEqual([[9, 820]]);
-    close();
-    expect(stored(t)).toBeNull();
+    ctrl.openMeeting({ AppointmentID: 515 });
+    expect(ctrl.EditMeeting.isOpen).toBe(false);
+    const lead = (await zuLeadsRow(ctrl, 801))!;
+    ctrl.OpenLead(lead);
+    await t.idle();
+    const tapped = ctrl.ContactAppointments.find((a) => a.AppointmentID === 515)!;
+    ctrl.openMeeting(tapped);
+    await t.idle();
+    expect([ctrl.EditMeeting.isOpen, ctrl.EditMeeting.Appointment?.AppointmentID, ctrl.EditMeeting.CompanyName]).toEqual([true, 515, lead.Company]);
+    expect(fake.server.requestsFor('getEntityContacts').at(-1)!.query.EntityID).toBe(String(tapped.EntityID));
+    ctrl.EditMeeting.Appointment!.Notes = 'Moved to the yard';
+    await ctrl.EditMeeting.SaveAppointmentChanges();
+    await t.idle();
+    expect(fake.server.requestsFor('SaveMMeeting').map((r) => (r.body as { AppointmentID: number }).AppointmentID)).toEqual([515]);
+    expect(fake.server.requestsFor('GetAllMeetingByLeadId')).toHaveLength(2);
+    expect(ctrl.ContactAppointments.find((a) => a.AppointmentID === 515)?.Notes).toBe('Moved to the yard');
+    expect([ctrl.EditMeeting.isOpen, stored(t)]).toEqual([false, null]);
+  });
+
+  it('closing the editor sends nothing and, with the lead kept for an action, keeps it stored', async () => {
+    const { t, ctrl } = await open();
+    ctrl.OpenLead((await zuLeadsRow(ctrl, 801))!);
+    await t.idle();
+    ctrl.isClearContact = false;
+    ctrl.openMeeting(ctrl.ContactAppointments[0]);
+    await t.idle();
+    ctrl.EditMeeting.close();
+    expect([ctrl.EditMeeting.isOpen, fake.server.requestsFor('SaveMMeeting'), JSON.parse(stored(t) ?? 'null')?.LeadID]).toEqual([false, [], 801]);
   });
 
   it('swipes on the Map tab lead to the notes (left) and the appointments (right); elsewhere nothing', async () => {
