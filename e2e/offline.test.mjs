@@ -5,7 +5,7 @@
 import { HomePage } from './pages/HomePage.mjs';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -180,7 +180,12 @@ describe('the browser build offline', () => {
     await openState(page, 'manage', {});
     await new ManagePage(page).waitUntilShown();
     await openState(page, 'zu-quote', {});
-    await new ScreenPage(page).waitFor('zu-quote');
+    await new ScreenPage(page).waitFor('Zu Quotes');
+    // the PDF renderer and its worker load with the first document shown: they are kept too
+    const assets = await readdir(path.join(distDir, 'assets'));
+    const renderer = assets.filter((f) => /^pdfBundle-[\w-]+\.js$|^pdf\.worker\.min-[\w-]+\.mjs$/.test(f));
+    assert.equal(renderer.length, 2);
+    for (const file of renderer) assert.equal(await page.evaluate(async (url) => (await fetch(url)).ok, `/assets/${file}`), true, file);
     await openState(page, 'sign-in', {});
     await new SignInPage(page).waitUntilShown();
 

@@ -4,6 +4,7 @@ import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { setPickedDay } from '../directives/pickers';
 import { saveSucceeded } from '../functions/replies';
+import { EmailPopup } from './EmailPopup';
 import type { LoggedUser, LookupOption } from '../services/records';
 import type { QuoteContactOption, QuoteDocument, QuoteLine, QuoteSave, QuoteSummary, StockPriceRow } from '../services/quoteRecords';
 import { quoteDocumentOf, zuQuotesServices } from '../services/ZuQuotesServices';
@@ -210,6 +211,8 @@ export class NewQuote {
   TotalIncVat = 0;
   onSave: () => unknown = () => undefined;
   readonly loggedUser: LoggedUser | null;
+  /** The e-mail composer of the print section. */
+  readonly EmailPopup: EmailPopup;
   /** An existing quote's record has arrived: until then it is not saved over. */
   Loaded = false;
   Saving = false;
@@ -230,6 +233,7 @@ export class NewQuote {
     private readonly host: QuoteHost,
   ) {
     this.loggedUser = app.storage.getCurrentUser();
+    this.EmailPopup = new EmailPopup(app, life);
     void this.askPictureFlag();
   }
 
@@ -559,6 +563,11 @@ export class NewQuote {
     }
     if (sameBytes(file, this.host.pdfUrl)) this.host.loading = '';
     else this.host.pdfUrl = file;
+  }
+
+  /** The envelope of the print section: the composer, for the quote's company and number. */
+  EmailPopupOpen(): Promise<void> {
+    return this.EmailPopup.OpenModel(this.EntityID ?? 0, this.DocID);
   }
 
   /** The viewer has drawn the document, or could not. */

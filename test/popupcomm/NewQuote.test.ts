@@ -351,6 +351,18 @@ describe('the print section', () => {
     expect([t.platform.toolkit.alerts, ctrl.pdfUrl, ctrl.loading]).toEqual([[], null, '']);
   });
 
+  it('the envelope opens the composer with the quote company and number; each popup has its own composer', async () => {
+    const { ctrl, quote } = await opened(5003);
+    quote.ShowSection('Print');
+    await quote.EmailPopupOpen();
+    expect([quote.EmailPopup.isOpen, quote.EmailPopup.EntityId, quote.EmailPopup.DocId]).toEqual([true, 302, 5003]);
+    expect(fake.server.requestsFor('GetCCEmails').map((r) => r.query.EntityID)).toEqual(['302']);
+    expect(quote.EmailPopup.EmailData.ToData.filter((o) => o.selected).length).toBeGreaterThan(0);
+    ctrl.OpenQouteViewModal({ DocID: 5004 } as QuoteSummary);
+    await later(OpenDelayMs);
+    expect(ctrl.QuoteInModal?.EmailPopup).not.toBe(quote.EmailPopup);
+  });
+
   it('a popup replaced by a newer one no longer writes the viewer state', async () => {
     const { ctrl, quote } = await opened(5003);
     fake.server.delay('PreviewQuoteShow', 80);
