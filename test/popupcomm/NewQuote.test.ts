@@ -298,6 +298,20 @@ describe('saving', () => {
     expect(saves().length).toBe(1);
   });
 
+  it('a save answered after the user left the list shows nothing, closes nothing and reloads nothing', async () => {
+    const { quote } = await pricedQuote();
+    // the reply comes once the dashboard is shown
+    fake.server.delay('SaveQuote', 800);
+    const lists = fake.server.requestsFor('GetZuQuotes').length;
+    void quote.Save();
+    await vi.waitUntil(() => fake.server.requestsFor('SaveQuote').length === 1);
+    await t.app.router.go('app.dash');
+    expect(toasts()).toEqual([]);
+    await t.idle();
+    await later(5000);
+    expect([toasts(), quote.isOpen, fake.server.requestsFor('GetZuQuotes').length]).toEqual([[], true, lists]);
+  });
+
   it.each([['Open', 'Quote saved'], ['Completed', 'Quote completed'], ['Accepted', 'Quote accepted'], ['Draft', 'Quote accepted']])('status %s confirms with %j', (status, text) => {
     expect(savedMessage(status)).toBe(text);
   });
