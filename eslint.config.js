@@ -17,11 +17,14 @@ const boundaryProperties = ['globalThis', 'self', 'window'].flatMap((object) =>
   browserGlobals.filter((name) => name !== 'window' && name !== 'self').map((property) => ({ object, property, message: portMessage })),
 );
 
+// The device plugins: Capacitor's, the community's, and the OneSignal client (a Cordova plugin).
+const pluginGroups = ['@capacitor/*', '@capacitor-community/*', 'onesignal-cordova-plugin'];
+
 const overlayControllers = ['alertController', 'toastController', 'loadingController', 'modalController', 'actionSheetController', 'popoverController', 'pickerController'];
 const overlayMessage = 'Overlays go through the toolkit port.';
 const boundaryImports = {
   patterns: [
-    { group: ['@capacitor/*', '@capacitor-community/*', '@sqlite.org/*'], message: 'Only src/platform may use device plugins (native/) and the database engine.' },
+    { group: [...pluginGroups, '@sqlite.org/*'], message: 'Only src/platform may use device plugins (native/) and the database engine.' },
     {
       group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*', '**/platform/memory', '**/platform/memory/*'],
       message: 'Only main.ts and the test harness pick a platform.',
@@ -33,7 +36,7 @@ const boundaryImports = {
 /** A dynamic import() of a module whose name matches `pattern` (a regular expression source). */
 const dynamicImport = (pattern, message) => ({ selector: `ImportExpression[source.value=/${pattern}/]`, message });
 const pickPlatform = 'platform\\/(web|native|memory)(\\/|$)';
-const plugin = '^@capacitor(-community)?\\/';
+const plugin = '^(@capacitor(-community)?\\/|onesignal-cordova-plugin$)';
 const boundarySyntax = [
   dynamicImport(plugin, 'Only src/platform/native may load device plugins.'),
   dynamicImport('^@sqlite\\.org\\/', 'Only src/platform may load the database engine.'),
@@ -76,7 +79,7 @@ const controllerSyntax = [
 
 // What the platform's shared files and its test double may not load.
 const platformCoreSyntax = [
-  dynamicImport('^@(capacitor|capacitor-community|ionic)\\/', 'Only src/platform/native may use device plugins.'),
+  dynamicImport('^(@(capacitor|capacitor-community|ionic)\\/|onesignal-cordova-plugin$)', 'Only src/platform/native may use device plugins.'),
   dynamicImport('platform\\/(web|native)(\\/|$)|^\\.\\.?\\/(web|native)(\\/|$)', 'The shared ports and the memory platform stand apart from web/ and native/.'),
 ];
 
@@ -137,7 +140,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*', '@ionic/*'], message: 'Only src/platform/native may use device plugins.' },
+            { group: [...pluginGroups, '@ionic/*'], message: 'Only src/platform/native may use device plugins.' },
             { group: ['**/web', '**/web/*', '**/native', '**/native/*'], message: 'The shared ports and the memory platform stand apart from web/ and native/.' },
           ],
         },
@@ -149,7 +152,7 @@ export default tseslint.config(
     // The browser build is browser-only; the phone's plugins live in native/.
     files: ['src/platform/web/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Only src/platform/native may use device plugins.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: pluginGroups, message: 'Only src/platform/native may use device plugins.' }] }],
       'no-restricted-syntax': ['error', dynamicImport(plugin, 'Only src/platform/native may load device plugins.')],
     },
   },
@@ -160,7 +163,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*'], message: 'Only src/platform/native may use device plugins.' }],
+          patterns: [{ group: [...pluginGroups, '!@capacitor/core'], message: 'Only src/platform/native may use device plugins.' }],
           paths: [{ name: '@capacitor/core', allowImportNames: ['Capacitor'], message: 'main.ts only picks the platform.' }],
         },
       ],

@@ -23,3 +23,110 @@ export class ActionBoardPage {
     return (await this.cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-action-id')))).map(Number);
   }
 }
+
+/** A footer button of an action screen by its label ("Checklist", "Tasks", "Save", ...). */
+function footerButton(page, label) {
+  return page.locator('ion-footer').last().getByRole('button', { name: label, exact: true });
+}
+
+/** "Add Action" / "Edit Action": the pickers, the assignee list, SAVE and the footer tabs. */
+export class ActionEditorPage {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+    this.title = page.locator('ion-header ion-title', { hasText: /^(Add|Edit) Action$/ });
+    this.comments = page.getByRole('textbox', { name: 'Comments' });
+  }
+
+  async waitUntilShown(timeout = 15000) {
+    await this.title.last().waitFor({ state: 'visible', timeout });
+  }
+
+  /** Ticks these users in "Assign to User" and confirms. @param {string[]} names */
+  async assign(names) {
+    await this.page.locator('ion-button.multiple-select-button', { hasText: 'Assign to User' }).click();
+    const modal = this.page.locator('ion-modal.multiple-select-modal.show-modal');
+    await modal.waitFor({ state: 'visible' });
+    for (const name of names) await modal.locator('ion-checkbox', { hasText: name }).click();
+    await modal.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await modal.waitFor({ state: 'hidden' });
+  }
+
+  /** The text the assignee button shows. */
+  async assigneeText() {
+    return (await this.page.locator('ion-button.multiple-select-button').innerText()).trim();
+  }
+
+  /** @param {string} label */
+  tab(label) {
+    return footerButton(this.page, label);
+  }
+
+  /** A checklist card by its row id. @param {number} id */
+  checklistRow(id) {
+    return this.page.locator(`ion-card.checklist-row[data-row-id="${id}"]`);
+  }
+
+  /** A tick box of a checklist row. @param {number} id @param {'Yes' | 'No'} caption */
+  checkBox(id, caption) {
+    return this.checklistRow(id).locator('ion-checkbox', { hasText: caption });
+  }
+}
+
+/** "Zu Action Details": the company band and the five footer tabs with their sections. */
+export class ActionDetailPage {
+  /** @param {import('playwright-core').Page} page */
+  constructor(page) {
+    this.page = page;
+    this.title = page.locator('ion-header ion-title', { hasText: 'Zu Action Details' });
+    this.company = page.locator('.action-band h2');
+    this.tasks = page.locator('.section-tasks ion-card.task-card');
+    this.stockLines = page.locator('.section-stock .stock-line');
+  }
+
+  async waitUntilShown(timeout = 15000) {
+    await this.title.last().waitFor({ state: 'visible', timeout });
+  }
+
+  /** @param {string} label */
+  tab(label) {
+    return footerButton(this.page, label);
+  }
+
+  /** The add button of the section shown ("Add Task", "Add Stock"). @param {string} label */
+  addButton(label) {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  /** The task cards' descriptions, top to bottom. */
+  async taskDescriptions() {
+    return (await this.tasks.locator('.task-description').allInnerTexts()).map((t) => t.trim());
+  }
+
+  /** The stock lines as "code qty", top to bottom. */
+  async stockRows() {
+    return (await this.stockLines.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+  }
+}
+
+/** "Add Task" and "Add Stock": pickers by their titles, text fields by their labels, the footer's Save. */
+export class ActionLinePage {
+  /** @param {import('playwright-core').Page} page @param {'Add Task' | 'Add Stock'} title */
+  constructor(page, title) {
+    this.page = page;
+    this.title = page.locator('ion-header ion-title', { hasText: title });
+  }
+
+  async waitUntilShown(timeout = 15000) {
+    await this.title.last().waitFor({ state: 'visible', timeout });
+  }
+
+  /** @param {string} label */
+  field(label) {
+    return this.page.getByRole('textbox', { name: label, exact: true }).or(this.page.getByRole('spinbutton', { name: label, exact: true }));
+  }
+
+  async save() {
+    await footerButton(this.page, 'Save').click();
+  }
+}

@@ -359,7 +359,9 @@ export interface PushSubscriptionState {
  * Push messages: the platform's push service (a registration id and incoming messages) and
  * the OneSignal client of the user's app id, tagged by user. Where the app cannot receive
  * push (the web build) `available` is false and every method rejects with
- * `{ kind: 'unavailable', message }`; elsewhere they reject with the platform's error.
+ * `{ kind: 'unavailable', message }`; elsewhere they reject with the platform's error,
+ * `{ kind: 'denied' }` when the user refuses push, and `{ kind: 'unavailable' }` where the build
+ * carries no push configuration or OneSignal has not been started.
  */
 export interface PushPort {
   readonly available: boolean;
@@ -599,7 +601,8 @@ export type Unsubscribe = () => void;
 /**
  * The background position service: records positions while started (a distance filter, an
  * interval and a heartbeat), counts an odometer, uploads what it recorded by itself, and
- * reports entering and leaving circular geofences. Operations reject with the platform's error;
+ * reports entering and leaving circular geofences. Operations reject with the platform's error
+ * (`start` also when positions cannot be had: the permission refused, location switched off);
  * listeners answer a function that removes them.
  */
 export interface BackgroundPositionPort {

@@ -13,13 +13,31 @@ export interface RawFix {
   altitude?: number | null;
 }
 
-/** Where fixes come from: the browser's position watch, or a test's script. */
+/** What a source takes from the configuration when recording starts. */
+export interface SourceOptions {
+  /** Metres the phone must move before the source delivers the next fix (0: every fix). */
+  distanceFilter: number;
+}
+
+/** Where fixes come from: the browser's position watch, the phone's background watcher, or a test's script. */
 export interface FixSource {
-  /** Recording starts: deliver every fix to `onFix` until `end`. */
-  begin(onFix: (fix: RawFix) => void): void;
+  /**
+   * Recording starts: deliver every fix to `onFix` until `end`. A source that can fail says so:
+   * its promise rejects when recording cannot start (nothing runs then), and `onFail` reports
+   * that it stopped by itself later (the permission withdrawn, location switched off).
+   */
+  begin(onFix: (fix: RawFix) => void, options: SourceOptions, onFail: (err: unknown) => void): void | Promise<void>;
   end(): void;
   /** A heartbeat: deliver one fix now (the phone may not have moved). */
   heartbeat(onFix: (fix: RawFix) => void): void;
+}
+
+/** A plugin's error as "CODE: message", as far as it carries them. */
+function describeError(err: unknown): string {
+  if (err === null || typeof err !== 'object') return String(err);
+  const { code, message } = err as { code?: unknown; message?: unknown };
+  const parts = [code, message].filter((part): part is string => typeof part === 'string' && part !== '');
+  return parts.length > 0 ? parts.join(': ') : JSON.stringify(err);
 }
 
 class Listeners<T> {
@@ -56,6 +74,8 @@ export class TrackerCore implements BackgroundPositionPort {
   private beat: ReturnType<typeof setInterval> | null = null;
   private uploading = false;
   private counter = 0;
+  /** Bumped by every start, stop and failure of the source, so a late answer of an older run changes nothing. */
+  private run = 0;
   private readonly locations = new Listeners<TrackedPosition>();
   private readonly geofences = new Listeners<GeofenceCrossing>();
   private readonly motions = new Listeners<{ isMoving: boolean; location: TrackedPosition }>();
@@ -72,8 +92,16 @@ export class TrackerCore implements BackgroundPositionPort {
   }
 
   async configure(config: TrackerConfig): Promise<TrackerState> {
+    const before = this.config;
     this.config = { ...config, params: { ...config.params } };
-    if (this.enabled) this.arm();
+    if (this.enabled) {
+      this.arm();
+      // The source filters by distance itself: a new filter takes a new start of it.
+      if (before && before.distanceFilter !== config.distanceFilter) {
+        this.source.end();
+        await this.beginSource();
+      }
+    }
     return this.state();
   }
 
@@ -82,20 +110,53 @@ export class TrackerCore implements BackgroundPositionPort {
     if (!this.enabled) {
       this.enabled = true;
       this.last = null;
-      this.source.begin((fix) => this.record(fix, false));
       this.arm();
+      await this.beginSource();
     }
     return this.state();
   }
 
   async stop(): Promise<TrackerState> {
+    this.run += 1;
     if (this.enabled) {
       this.enabled = false;
       this.source.end();
     }
-    if (this.beat !== null) clearInterval(this.beat);
-    this.beat = null;
+    this.disarm();
     return this.state();
+  }
+
+  /**
+   * Starts the source for this run. When it cannot start, the service is stopped and the
+   * caller gets the source's error; a start overtaken by a stop meanwhile just ends.
+   */
+  private async beginSource(): Promise<void> {
+    const run = ++this.run;
+    const options = { distanceFilter: this.config?.distanceFilter ?? 0 };
+    try {
+      await this.source.begin(
+        (fix) => {
+          if (run === this.run) this.record(fix, false);
+        },
+        options,
+        (err) => this.sourceFailed(run, err),
+      );
+    } catch (err) {
+      if (run !== this.run) return;
+      this.enabled = false;
+      this.disarm();
+      throw err;
+    }
+  }
+
+  /** The source stopped by itself: so does the service, until the next start tries again. */
+  private sourceFailed(run: number, err: unknown): void {
+    if (run !== this.run || !this.enabled) return;
+    this.run += 1;
+    this.enabled = false;
+    this.disarm();
+    this.source.end();
+    this.log(`position service stopped: ${describeError(err)}`);
   }
 
   async sync(): Promise<number> {
@@ -138,9 +199,13 @@ export class TrackerCore implements BackgroundPositionPort {
     return { location: this.locations.size, geofence: this.geofences.size, motion: this.motions.size, http: this.uploads.size };
   }
 
-  private arm(): void {
+  private disarm(): void {
     if (this.beat !== null) clearInterval(this.beat);
     this.beat = null;
+  }
+
+  private arm(): void {
+    this.disarm();
     const seconds = this.config?.heartbeatInterval ?? 0;
     if (seconds > 0) this.beat = setInterval(() => this.source.heartbeat((fix) => this.record(fix, true)), seconds * 1000);
   }

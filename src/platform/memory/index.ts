@@ -762,7 +762,9 @@ export class MemoryTracker extends TrackerCore {
 
   constructor(http: HttpPort, log: (line: string) => void) {
     const source: FixSource = {
-      begin: (onFix) => (this.onFix = onFix),
+      begin: (onFix) => {
+        this.onFix = onFix;
+      },
       end: () => (this.onFix = null),
       heartbeat: (onFix) => {
         if (this.here) onFix(this.here);

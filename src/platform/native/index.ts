@@ -8,7 +8,6 @@ import { webSpeech } from '../web/speech';
 import { webAddress } from '../web/address';
 import { webMaps } from '../web/maps';
 import { webFileChooser } from '../web/fileChooser';
-import { webPush } from '../web/push';
 import { loadNativePlugins, type NativePlugins } from './plugins';
 import { nativeLifecycle } from './lifecycle';
 import { nativeNetwork } from './network';
@@ -22,6 +21,7 @@ import { nativeFiles } from './files';
 import { nativeLinks } from './links';
 import { nativeBattery } from './battery';
 import { nativeTracker } from './tracker';
+import { nativePush } from './push';
 
 /** The app's own folder on the external storage (Android); the documents folder on iOS. */
 const DownloadFolder = 'EXTERNAL' as Directory;
@@ -42,8 +42,7 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     address: webAddress(),
     network,
     notifications: nativeNotifications(plugins.notifications, { platform, log }),
-    // No push plugin yet: push answers "unavailable" as in a browser (docs/ARCHITECTURE.md, "Push").
-    push: webPush(),
+    push: nativePush(plugins, { platform, log }),
     toolkit: webToolkit(),
     device: nativeDevice(plugins, { screenHeight: () => window.screen.height, language: () => navigator.language }),
     chrome: nativeChrome(plugins, { platform, taps: document, log }),
@@ -60,7 +59,7 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     maps: webMaps(),
     links: nativeLinks(undefined, log),
     battery: nativeBattery(plugins.device, log),
-    tracker: nativeTracker(plugins.geolocation, http, log),
+    tracker: nativeTracker(plugins, http, log),
     // The app reads no call log of the phone: the call-log service answers an empty list.
     callLog: { list: () => Promise.resolve([]) },
     log,

@@ -5,7 +5,6 @@ import { nativeFiles } from '../../../src/platform/native/files';
 import { nativeChrome } from '../../../src/platform/native/chrome';
 import { nativeLinks } from '../../../src/platform/native/links';
 import { BatteryReadEveryMs, nativeBattery } from '../../../src/platform/native/battery';
-import { nativeTracker } from '../../../src/platform/native/tracker';
 import { MaxPictureSide, NoPictureText } from '../../../src/platform/web/camera';
 import { fakePlugin, settle } from './fakes';
 
@@ -218,37 +217,5 @@ describe('native battery', () => {
     battery.onLevel(late);
     await vi.waitFor(() => expect(late).toHaveBeenCalledWith(80));
     expect(device.getBatteryInfo).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('native position tracker', () => {
-  const fix = (lat: number) => ({ timestamp: 1, coords: { latitude: lat, longitude: 18.42, accuracy: 5, speed: null, heading: null, altitude: null } });
-
-  it('records the geolocation watch while started and ends the watch on stop', async () => {
-    let deliver!: (p: ReturnType<typeof fix> | null, err?: unknown) => void;
-    const geo = fakePlugin({
-      watchPosition: async (_options: unknown, callback: typeof deliver) => {
-        deliver = callback;
-        return 'watch-7';
-      },
-      clearWatch: async (_options: { id: string }) => undefined,
-      getCurrentPosition: async () => fix(-33.9),
-    });
-    const http = { send: vi.fn(async () => ({ status: 200, statusText: 'OK', text: '', contentType: '' })) };
-    const log = vi.fn();
-    const tracker = nativeTracker(as(geo), http, log);
-    const seen: number[] = [];
-    tracker.onLocation((p) => seen.push(p.coords.latitude));
-    await tracker.configure({ distanceFilter: 0 } as Parameters<typeof tracker.configure>[0]);
-    await tracker.start();
-    await settle();
-    expect(geo.watchPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 0 }, expect.any(Function));
-    deliver(fix(-33.9249));
-    deliver(null, new Error('signal lost'));
-    expect(seen).toContain(-33.9249);
-    expect(log).toHaveBeenCalledWith('position watch: signal lost');
-    await tracker.stop();
-    await settle();
-    expect(geo.clearWatch).toHaveBeenCalledWith({ id: 'watch-7' });
   });
 });
