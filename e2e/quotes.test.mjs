@@ -24,7 +24,9 @@ describe('quotes', () => {
     await home.tile('Zu Quotes').click();
     const list = new QuoteListPage(page);
     await list.waitUntilShown();
-    await eventually(async () => assert.equal(await list.cards.count(), 8));
+    // the first page of 8 (a loader still in view asks for the next one)
+    await eventually(async () => assert.ok((await list.cards.count()) >= 8));
+    assert.deepEqual(env.server.requestsFor('GetZuQuotes')[0].query, { search: '', skip: '0', take: '8', UserId: '2', Status: '' });
     return { session, page, list };
   }
 
@@ -56,7 +58,8 @@ describe('quotes', () => {
     const [saved] = env.server.state.quoteSaves;
     assert.equal(saved.EntityID, 304);
     assert.deepEqual(saved.quoteItemList.map((l) => [l.StockID, l.StockCode, l.Qty, l.PriceEx, l.Tax]), [[71, 'CRP100', 3, 100, 15]]);
-    assert.equal(env.server.requestsFor('GetZuQuotes').length, reloadsBefore + 1);
+    // the list starts again from its first page, with the new quote on top
+    assert.deepEqual(env.server.requestsFor('GetZuQuotes')[reloadsBefore]?.query, { search: '', skip: '0', take: '8', UserId: '2', Status: '' });
     await eventually(async () => assert.equal((await list.docIds())[0], 6001));
     assert.deepEqual(session.blocked, []);
   });
