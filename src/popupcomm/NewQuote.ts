@@ -4,6 +4,7 @@ import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { setPickedDay } from '../directives/pickers';
 import { saveSucceeded } from '../functions/replies';
+import { CommonFailure } from '../services/PopUpService';
 import { EmailPopup } from './EmailPopup';
 import type { LoggedUser, LookupOption } from '../services/records';
 import type { QuoteContactOption, QuoteDocument, QuoteLine, QuoteSave, QuoteSummary, StockPriceRow } from '../services/quoteRecords';
@@ -598,7 +599,8 @@ export class NewQuote {
   /**
    * Saves the quote. Blocked while a save is out, after one the server took, and for an existing
    * quote whose record has not arrived. A save counts unless the reply is false, negative or
-   * `Success` false; then the popup closes and the host reloads.
+   * `Success` false; then the popup closes and the host reloads. A save that did not go
+   * through shows the common failure toast and keeps the popup as it was.
    */
   async Save(): Promise<void> {
     if (!this.CanSave || !this.loggedUser) return;
@@ -611,7 +613,11 @@ export class NewQuote {
       done = false;
     }
     this.Saving = false;
-    if (!done) return;
+    if (!done) {
+      // the popup keeps what was typed, so the user may save again
+      this.app.popup.showToastNotification(CommonFailure);
+      return;
+    }
     this.Saved = true;
     this.app.popup.showToastNotification(savedMessage(status));
     this.CloseModel();

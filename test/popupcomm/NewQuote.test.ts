@@ -4,6 +4,7 @@ import { OpenDelayMs, type ZUQuoteCtrl } from '../../src/controllers/ZUQuoteCtrl
 import {
   FormatDelayMs, ModalDelayMs, formatQuoteNumber, savedMessage, type NewQuote, type QuoteOrder,
 } from '../../src/popupcomm/NewQuote';
+import { CommonFailure } from '../../src/services/PopUpService';
 import type { QuoteSave, QuoteSummary } from '../../src/services/quoteRecords';
 import { quotePdf } from '../server/methods/quotes.js';
 
@@ -276,16 +277,16 @@ describe('saving', () => {
   });
 
   it.each<[string, unknown]>([['false', false], ['a negative number', -1], ['Success false', { Success: false, Message: 'Refused' }]])(
-    'a reply of %s is no save: nothing shows, the popup stays open and may save again',
+    'a reply of %s is no save: the common failure shows, the popup stays open and may save again',
     async (_name, reply) => {
       const { quote } = await pricedQuote();
       fake.server.override('SaveQuote', { body: reply });
       await quote.Save();
       await later(ModalDelayMs);
-      expect([toasts(), quote.isOpen, quote.CanSave, fake.server.requestsFor('GetZuQuotes').length]).toEqual([[], true, true, 1]);
+      expect([toasts(), quote.isOpen, quote.CanSave, fake.server.requestsFor('GetZuQuotes').length]).toEqual([[CommonFailure], true, true, 1]);
       fake.server.restore('SaveQuote');
       await quote.Save();
-      expect(toasts()).toEqual(['Quote saved']);
+      expect(toasts()).toEqual([CommonFailure, 'Quote saved']);
     },
   );
 
