@@ -132,6 +132,9 @@ export abstract class SalesListScreen<Extra extends string = never> extends Reco
     return `${part(row.WebAppPath)}/uploads/staff/${encodeURIComponent(part(row.SalesRepImage))}`;
   }
 
+  /** A tap on a row's card: its view opens. */
+  abstract OpenLead(row: LeadSummary): void;
+
   /** Remembers the row and shows it in the view; answers the row as the view holds it. */
   protected showRow(row: LeadSummary): SalesInView {
     this.app.storage.setObjectToStorage(this.salesKind.openedKey, row);
@@ -197,4 +200,11 @@ export abstract class SalesListScreen<Extra extends string = never> extends Reco
     delete copy.CompanyContactPerson;
     return copy as LeadSummary;
   }
+}
+
+/** One line of the Info tab of a lead or deal view; a `tel` value is a link to call, shown only when there is a number. */
+export interface SalesInfoRow {
+  caption: string;
+  value: unknown;
+  tel?: boolean;
 }
