@@ -1,6 +1,7 @@
 import type { ScreenLife } from '../app/lifetime';
 import type { OmbrixApp } from '../app/module';
-import { amountText, hasText, narrowRows, probabilityColour } from '../functions/salesRows';
+import { hasText } from '../functions/formValues';
+import { amountText, narrowRows, probabilityColour } from '../functions/salesRows';
 import type { ApiReply } from '../services/HttpService';
 import type { LookupOption } from '../services/records';
 import type { LeadSummary } from '../services/salesRecords';

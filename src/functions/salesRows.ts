@@ -1,13 +1,9 @@
 /** How the lead and deal lists show and narrow their rows. */
 import type { LeadSummary } from '../services/salesRecords';
+import { hasText } from './formValues';
 
 function part(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** A value that is there and is more than blanks. */
-export function hasText(value: unknown): boolean {
-  return part(value).trim() !== '';
 }
 
 /**
