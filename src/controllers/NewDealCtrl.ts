@@ -3,13 +3,13 @@ import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { ButtonConfig, isShown, type LabelMember } from '../directives/labels';
 import { setPickedDay } from '../directives/pickers';
-import { SalesEditor } from '../directives/salesEditor';
+import { SalesEditor, type SalesEditorFields } from '../directives/salesEditor';
 import { hasText, sameId, textOf, wholeNumber } from '../functions/formValues';
 import { newDealService } from '../services/NewDealService';
 import { newLeadService } from '../services/NewLeadService';
 import { CommonFailure } from '../services/PopUpService';
 import type { LookupOption } from '../services/records';
-import type { CompanyContactDraft, ContactOption, DealDetail, DealForm, LeadSummary, SavedEntity } from '../services/salesRecords';
+import type { CompanyContactDraft, ContactOption, DealDetail, DealForm, LeadSummary, LookupBundle, SalesLookups, SavedEntity } from '../services/salesRecords';
 
 export { SubTypePollMs, SubTypePollTicks } from '../directives/salesEditor';
 export const DealSavedMessage = 'Deal successfully submitted.';
@@ -20,17 +20,9 @@ export const BackAfterMs = 500;
 type Id = number | string;
 
 /** The deal being edited. */
-export interface DealEditorForm {
-  LeadID: number;
-  EntityID?: Id;
-  EntityContactID?: Id;
-  JobTitleID?: Id;
-  Email?: string;
-  CellNo?: string;
-  DirTelNo?: string;
+export interface DealEditorForm extends SalesEditorFields {
   DealName?: string;
   Status?: Id;
-  SalesConsultantID?: Id;
   PreSalesID?: Id;
   DealGeneratorID?: Id;
   TelesalesRepID?: Id;
@@ -38,8 +30,6 @@ export interface DealEditorForm {
   Industry?: Id;
   Region?: Id;
   WinPercentage?: Id;
-  TypeID?: Id;
-  SubType?: Id;
   ABC?: Id;
   PotentailAmount?: string;
 }
@@ -91,7 +81,7 @@ export function closeDaySent(text: unknown): string | null {
  * Nothing is sent over an existing deal before it has loaded. What it shares with the lead
  * editor is `SalesEditor`.
  */
-export class NewDealCtrl extends SalesEditor {
+export class NewDealCtrl extends SalesEditor<SalesLookups, DealPick> {
   Deal: DealEditorForm = { LeadID: 0 };
   ExpectedCloseDate: string;
 
@@ -139,17 +129,11 @@ export class NewDealCtrl extends SalesEditor {
     return this.loadAll();
   }
 
-  protected async bundleChain(): Promise<void> {
-    const { app } = this;
-    const first = this.firstLoad;
-    this.firstLoad = false;
-    let lists;
-    try {
-      lists = (await this.guard(newDealService(app).GetZuDealsDropdowns())).lists;
-    } catch {
-      if (first && this.row) app.popup.showToastNotification(CommonFailure);
-      return;
-    }
+  protected fetchBundle(): Promise<LookupBundle<SalesLookups>> {
+    return newDealService(this.app).GetZuDealsDropdowns();
+  }
+
+  protected async bundleArrived(lists: SalesLookups, first: boolean): Promise<void> {
     this.companies = lists.companies;
     this.AllContacts = lists.contacts;
     this.JobTitle = lists.JobTitle;
@@ -259,26 +243,6 @@ export class NewDealCtrl extends SalesEditor {
       case 'SubType': return this.SubTypes;
       case 'ABC': return this.ABC;
     }
-  }
-
-  chosen(field: DealPick): LookupOption | null {
-    const id = this.Deal[field];
-    return this.optionsOf(field).find((o) => sameId(o.ID, id)) ?? null;
-  }
-
-  /** A choice from a picker; a new company clears the contact, a new type the sub type. */
-  pick(field: DealPick, option: LookupOption | null): void {
-    const id = option ? option.ID : undefined;
-    if (field === 'EntityID') {
-      this.FilterContactsDrodown(option);
-      return;
-    }
-    if (field === 'EntityContactID') {
-      void this.EntityContactsDropdownChange(option);
-      return;
-    }
-    if (field === 'TypeID') this.typePicked(id);
-    this.Deal[field] = id;
   }
 
   protected filterContacts(): void {

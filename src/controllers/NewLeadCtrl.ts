@@ -9,7 +9,7 @@ import type { PictureSource } from '../platform/ports';
 import { newLeadService } from '../services/NewLeadService';
 import { CommonFailure } from '../services/PopUpService';
 import type { LookupOption } from '../services/records';
-import type { CompanyContactDraft, ContactOption, LeadForm, LeadSummary, SavedEntity, StaffList } from '../services/salesRecords';
+import type { CompanyContactDraft, ContactOption, LeadForm, LeadLookups, LeadSummary, LookupBundle, SavedEntity, StaffList } from '../services/salesRecords';
 
 export { SubTypePollMs, SubTypePollTicks } from '../directives/salesEditor';
 export const LeadSavedMessage = 'Lead successfully submitted.';
@@ -17,8 +17,6 @@ export const LeadConvertedMessage = 'Lead successfully converted';
 export const DisqualifiedMessage = 'Saved successfully.';
 export const DisqualifyRefusedMessage = 'Error in save data.';
 export const LeadPictureQuality = 50;
-
-type Id = number | string;
 
 /** The form's fields chosen from a list. */
 export type LeadPick =
@@ -46,7 +44,7 @@ function leadRow(value: unknown): LeadSummary | null {
  * a picture and get a new company and contact through the quick-add modal. What it shares with
  * the deal editor is `SalesEditor`.
  */
-export class NewLeadCtrl extends SalesEditor {
+export class NewLeadCtrl extends SalesEditor<LeadLookups, LeadPick> {
   Lead: LeadEditorForm = { LeadID: 0, TypeID: undefined };
   /** The user is an administrator. */
   IsAdmin = false;
@@ -95,18 +93,11 @@ export class NewLeadCtrl extends SalesEditor {
     return this.loadAll();
   }
 
-  protected async bundleChain(): Promise<void> {
-    const { app } = this;
-    const first = this.firstLoad;
-    this.firstLoad = false;
-    let lists;
-    try {
-      lists = (await this.guard(newLeadService(app).GetZuLeadsDropdowns())).lists;
-    } catch {
-      // an existing lead stays unsaveable: its row was never filled in
-      if (first && this.row) app.popup.showToastNotification(CommonFailure);
-      return;
-    }
+  protected fetchBundle(): Promise<LookupBundle<LeadLookups>> {
+    return newLeadService(this.app).GetZuLeadsDropdowns();
+  }
+
+  protected async bundleArrived(lists: LeadLookups, first: boolean): Promise<void> {
     this.companies = lists.companies;
     this.contacts = lists.contacts;
     this.statuses = lists.statuses;
@@ -164,26 +155,6 @@ export class NewLeadCtrl extends SalesEditor {
       case 'TypeID': return this.Type;
       case 'SubType': return this.subType;
     }
-  }
-
-  chosen(field: LeadPick): LookupOption | null {
-    const id = this.Lead[field];
-    return this.optionsOf(field).find((o) => sameId(o.ID, id)) ?? null;
-  }
-
-  /** A choice from a picker; a new company clears the contact, a new type the sub type. */
-  pick(field: LeadPick, option: LookupOption | null): void {
-    if (field === 'EntityID') {
-      this.FilterContactsDrodown(option);
-      return;
-    }
-    if (field === 'EntityContactID') {
-      void this.EntityContactsDropdownChange(option);
-      return;
-    }
-    const id = option ? (option.ID as Id) : undefined;
-    if (field === 'TypeID') this.typePicked(id);
-    (this.Lead as Record<string, unknown>)[field] = id;
   }
 
   protected filterContacts(): void {

@@ -10,7 +10,7 @@ import { newLeadService } from '../services/NewLeadService';
 import { zuContactsService } from '../services/ZuContactsService';
 import type { SalesClient } from '../services/salesClient';
 import type { LookupOption } from '../services/records';
-import type { LeadSummary, StaffList } from '../services/salesRecords';
+import type { LeadSummary, LookupBundle, StaffList } from '../services/salesRecords';
 import { isShown, LabelConfig, loadLabels, type LabelMember } from './labels';
 import { CompanyFirstMessage, QuickAddCompanyContact, type QuickAddMoment } from './quickAdd';
 import { headerLogo } from './screenHeader';
@@ -60,7 +60,7 @@ export interface SalesEditorKind {
  * the quick-add modal, and saves that send nothing more once one is out or has succeeded.
  * A locked form (`IsDisabled`, an existing record) keeps its company.
  */
-export abstract class SalesEditor extends Screen {
+export abstract class SalesEditor<Lists = unknown, Field extends string = SharedPick> extends Screen {
   IsDisabled = false;
   /** The form holds what it should save: a new record, or an existing one once it is filled in. */
   loaded = false;
@@ -77,7 +77,7 @@ export abstract class SalesEditor extends Screen {
   QuickAdd!: QuickAddCompanyContact;
 
   /** The first bundle fills the form; later ones (after a quick add) only the lists. */
-  protected firstLoad = true;
+  private firstLoad = true;
   protected contactTicket = 0;
 
   /**
@@ -95,14 +95,14 @@ export abstract class SalesEditor extends Screen {
   /** The form being edited (`Deal`, `Lead`). */
   abstract get form(): SalesEditorFields;
 
-  /** The option chosen in a picker of the form. */
-  abstract chosen(field: SharedPick): LookupOption | null;
+  /** The options of a picked field. */
+  abstract optionsOf(field: Field): readonly LookupOption[];
 
-  /** A choice from a picker of the form. */
-  abstract pick(field: SharedPick, option: LookupOption | null): void;
+  /** Asks for the bundle of the editor's lists. */
+  protected abstract fetchBundle(): Promise<LookupBundle<Lists>>;
 
-  /** The bundle of the editor's lists; the first one also fills the form. */
-  protected abstract bundleChain(): Promise<void>;
+  /** The bundle arrived: its lists are shown, and the first one also fills the form. */
+  protected abstract bundleArrived(lists: Lists, first: boolean): Promise<void>;
 
   /** The contacts offered: those of the chosen company. */
   protected abstract filterContacts(): void;
@@ -140,6 +140,20 @@ export abstract class SalesEditor extends Screen {
   /** The three look-up chains, side by side. */
   GetDropDowns(): Promise<void> {
     return Promise.all([this.bundleChain(), this.divisionsChain(), this.consultantChain()]).then(() => undefined);
+  }
+
+  /** A failed first bundle over an existing record says so: the form stays unsaveable, since it was never filled in. */
+  private async bundleChain(): Promise<void> {
+    const first = this.firstLoad;
+    this.firstLoad = false;
+    let lists: Lists;
+    try {
+      lists = (await this.guard(this.fetchBundle())).lists;
+    } catch {
+      if (first && this.row) this.app.popup.showToastNotification(CommonFailure);
+      return;
+    }
+    await this.bundleArrived(lists, first);
   }
 
   private async divisionsChain(): Promise<void> {
@@ -227,9 +241,25 @@ export abstract class SalesEditor extends Screen {
     f.Email = textOf(d.Email);
   }
 
-  /** A choice of a type: a new one clears the sub type. */
-  protected typePicked(id: Id | undefined): void {
-    if (!sameId(this.form.TypeID, id)) this.form.SubType = undefined;
+  /** The option chosen in a picker of the form. */
+  chosen(field: Field): LookupOption | null {
+    const id = (this.form as unknown as Record<string, unknown>)[field];
+    return this.optionsOf(field).find((o) => sameId(o.ID, id)) ?? null;
+  }
+
+  /** A choice from a picker; a new company clears the contact, a new type the sub type. */
+  pick(field: Field, option: LookupOption | null): void {
+    if (field === 'EntityID') {
+      this.FilterContactsDrodown(option);
+      return;
+    }
+    if (field === 'EntityContactID') {
+      void this.EntityContactsDropdownChange(option);
+      return;
+    }
+    const id = option ? (option.ID as Id) : undefined;
+    if (field === 'TypeID' && !sameId(this.form.TypeID, id)) this.form.SubType = undefined;
+    (this.form as unknown as Record<string, unknown>)[field] = id;
   }
 
   /**
@@ -332,3 +362,9 @@ export abstract class SalesEditor extends Screen {
     if (moment === 'saved') return this.GetDropDowns();
   }
 }
+
+/** What the shared fields of a lead or deal form use of their editor. */
+export type SalesFormHost = Pick<
+  SalesEditor,
+  'shows' | 'caption' | 'IsDisabled' | 'companies' | 'form' | 'chosen' | 'pick' | 'ShowHideAddCompanyContact' | 'selectLeadType'
+>;
