@@ -1,30 +1,22 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
 import { record, screenDictationContext, textField } from '../directives/dictation';
-import { isShown, LabelConfig, loadLabels, type LabelMember } from '../directives/labels';
 import { photoContext, takePhoto } from '../directives/photo';
-import { CompanyFirstMessage, QuickAddCompanyContact, type QuickAddMoment } from '../directives/quickAdd';
-import { headerLogo } from '../directives/screenHeader';
+import { SalesEditor } from '../directives/salesEditor';
+import { hasText, sameId, textOf, wholeNumber } from '../functions/formValues';
 import { saveSucceeded } from '../functions/replies';
 import type { PictureSource } from '../platform/ports';
-import { commonCtrlService, type PageLabel } from '../services/CommonCtrlService';
 import { newLeadService } from '../services/NewLeadService';
 import { CommonFailure } from '../services/PopUpService';
-import { zuContactsService } from '../services/ZuContactsService';
 import type { LookupOption } from '../services/records';
-import type { CompanyContactDraft, ContactOption, LeadForm, LeadSummary, SavedEntity } from '../services/salesRecords';
+import type { CompanyContactDraft, ContactOption, LeadForm, LeadLookups, LeadSummary, LookupBundle, SavedEntity, StaffList } from '../services/salesRecords';
 
+export { SubTypePollMs, SubTypePollTicks } from '../directives/salesEditor';
 export const LeadSavedMessage = 'Lead successfully submitted.';
 export const LeadConvertedMessage = 'Lead successfully converted';
 export const DisqualifiedMessage = 'Saved successfully.';
 export const DisqualifyRefusedMessage = 'Error in save data.';
 export const LeadPictureQuality = 50;
-/** The sub types of a newly chosen type are looked for at this pace, this many times. */
-export const SubTypePollMs = 2000;
-export const SubTypePollTicks = 5;
-
-type Id = number | string;
 
 /** The form's fields chosen from a list. */
 export type LeadPick =
@@ -41,81 +33,47 @@ export type LeadEditorForm = LeadForm & { LeadID: number };
 /** How SAVE ends: "N" goes back, "Y" stays for the action that follows. */
 export type CloseMode = 'N' | 'Y';
 
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== '';
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return given(a) && given(b) && String(a) === String(b);
-}
-
-/** A whole number read from a row or reply, or undefined. */
-function wholeNumber(value: unknown): number | undefined {
-  if (!given(value)) return undefined;
-  const n = parseInt(String(value), 10);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 function leadRow(value: unknown): LeadSummary | null {
-  return value && typeof value === 'object' && !Array.isArray(value) && given((value as LeadSummary).LeadID) ? (value as LeadSummary) : null;
+  return value && typeof value === 'object' && !Array.isArray(value) && hasText((value as LeadSummary).LeadID) ? (value as LeadSummary) : null;
 }
 
 /**
  * "New Lead" / "Edit Lead": a new lead, or the lead of a list row (`lead`), filled in once the
  * look-up bundle has arrived. SAVE posts the form and goes back; an existing lead also offers
  * CONVERT TO PROSPECT and DISQUALIFIED, each only after the form has saved. A new lead may carry
- * a picture and get a new company and contact through the quick-add modal.
+ * a picture and get a new company and contact through the quick-add modal. What it shares with
+ * the deal editor is `SalesEditor`.
  */
-export class NewLeadCtrl extends Screen {
+export class NewLeadCtrl extends SalesEditor<LeadLookups, LeadPick> {
   Lead: LeadEditorForm = { LeadID: 0, TypeID: undefined };
-  IsDisabled = false;
-  /** The form holds what it should save: a new lead, or an existing one once it is filled in. */
-  loaded = false;
-  /** A save or action is out, or one succeeded: nothing more is sent. */
-  busy = false;
+  /** The user is an administrator. */
   IsAdmin = false;
   isrecording = '';
   IsDocumentUploaded = false;
   ImagePreview = '';
 
-  PageLabel: PageLabel[] = [];
-  ButtonLabel: PageLabel[] = [];
-
-  companies: LookupOption[] = [];
   contacts: ContactOption[] = [];
   drpcontacts: ContactOption[] = [];
   statuses: LookupOption[] = [];
   probabilities: LookupOption[] = [];
-  jobtitles: LookupOption[] = [];
   leadfrom: LookupOption[] = [];
   Type: LookupOption[] = [];
   Region: LookupOption[] = [];
   subType: LookupOption[] = [];
   SalesConsultants: ConsultantOption[] = [];
-  Divisions: LookupOption[] = [];
 
   /** The disqualify popup after a saved form. */
   CommentPopupOpen = false;
   LostComment = '';
 
-  QuickAdd!: QuickAddCompanyContact;
-
-  private readonly row: LeadSummary | null;
-  private firstLoad = true;
-  private contactTicket = 0;
   private pendingSaved: SavedEntity | null = null;
 
   constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
-    super(app, life);
-    this.row = leadRow(params.lead);
+    super(app, life, { labels: 'LEAD', client: newLeadService(app), idOf: (option) => Number(option.ID), lockContact: false }, leadRow(params.lead));
   }
 
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
+  get form(): LeadEditorForm {
+    return this.Lead;
   }
 
   get Title(): string {
@@ -127,42 +85,19 @@ export class NewLeadCtrl extends Screen {
     return this.IsDocumentUploaded;
   }
 
-  /** SAVE and the actions may be pressed. */
-  get canSend(): boolean {
-    return this.loaded && !this.busy;
-  }
-
   init(): Promise<void> {
-    this.QuickAdd = new QuickAddCompanyContact(this.app, this.life, this, {
-      confirm: false,
-      existingCompany: () => this.Lead.EntityID,
-      closeAfterMs: 0,
-    });
+    this.startQuickAdd();
     const user = this.app.storage.getCurrentUser();
     if (!user) return Promise.resolve();
     this.IsAdmin = user.UserLevel === 'Administrator';
-    const labels = loadLabels(this, commonCtrlService(this.app), 'LEAD', 'NEW');
-    return Promise.all([labels, this.GetDropDowns()]).then(() => undefined);
+    return this.loadAll();
   }
 
-  /** The three look-up chains, side by side. */
-  GetDropDowns(): Promise<void> {
-    return Promise.all([this.bundleChain(), this.divisionsChain(), this.consultantChain()]).then(() => undefined);
+  protected fetchBundle(): Promise<LookupBundle<LeadLookups>> {
+    return newLeadService(this.app).GetZuLeadsDropdowns();
   }
 
-  private async bundleChain(): Promise<void> {
-    const { app } = this;
-    const service = newLeadService(app);
-    const first = this.firstLoad;
-    this.firstLoad = false;
-    let lists;
-    try {
-      lists = (await this.guard(service.GetZuLeadsDropdowns())).lists;
-    } catch {
-      // an existing lead stays unsaveable: its row was never filled in
-      if (first && this.row) app.popup.showToastNotification(CommonFailure);
-      return;
-    }
+  protected async bundleArrived(lists: LeadLookups, first: boolean): Promise<void> {
     this.companies = lists.companies;
     this.contacts = lists.contacts;
     this.statuses = lists.statuses;
@@ -175,12 +110,8 @@ export class NewLeadCtrl extends Screen {
     this.filterContacts();
     this.applyQuickAdd();
     if (first && !this.row) {
-      try {
-        const status = wholeNumber((await this.guard(service.Getsystemsetting())).data);
-        if (status !== undefined && !given(this.Lead.Status)) this.Lead.Status = status;
-      } catch {
-        // no default status
-      }
+      const status = await this.defaultStatus();
+      if (status !== undefined && !hasText(this.Lead.Status)) this.Lead.Status = status;
     }
   }
 
@@ -211,47 +142,6 @@ export class NewLeadCtrl extends Screen {
     this.loaded = true;
   }
 
-  private async divisionsChain(): Promise<void> {
-    try {
-      const reply = await this.guard(zuContactsService(this.app).GetDivisions());
-      if (Array.isArray(reply.data)) this.Divisions = reply.data;
-      this.QuickAdd.presetDivision();
-    } catch {
-      // the modal's division picker stays as it was
-    }
-  }
-
-  /** A sales consultant who is no administrator starts a new lead as its own consultant. */
-  private async consultantChain(): Promise<void> {
-    const { app } = this;
-    const user = app.storage.getCurrentUser();
-    if (!user) return;
-    const service = newLeadService(app);
-    try {
-      const staffs = (await this.guard(service.GetStaffs())).data?.staffs;
-      if (Array.isArray(staffs)) this.SalesConsultants = staffs.map((s) => ({ ...s, ID: s.StaffID, Name: s.Name }));
-      const answer = (await this.guard(service.IsSalesConsultant())).data;
-      if ((answer === true || answer === 'true') && !this.IsAdmin && !this.row && !given(this.Lead.SalesConsultantID)) {
-        this.Lead.SalesConsultantID = user.StaffID;
-      }
-    } catch {
-      // no preset
-    }
-  }
-
-  LabelConfig(description: string, member: LabelMember): string | true {
-    return LabelConfig(this, description, member);
-  }
-
-  shows(description: string): boolean {
-    return isShown(LabelConfig(this, description, 'isVisible'));
-  }
-
-  caption(description: string): string {
-    const label = LabelConfig(this, description, 'Label');
-    return label === true ? description : label;
-  }
-
   optionsOf(field: LeadPick): readonly LookupOption[] {
     switch (field) {
       case 'EntityID': return this.companies;
@@ -267,88 +157,17 @@ export class NewLeadCtrl extends Screen {
     }
   }
 
-  chosen(field: LeadPick): LookupOption | null {
-    const id = this.Lead[field];
-    return this.optionsOf(field).find((o) => sameId(o.ID, id)) ?? null;
-  }
-
-  /** A choice from a picker; a new company clears the contact, a new type the sub type. */
-  pick(field: LeadPick, option: LookupOption | null): void {
-    if (field === 'EntityID') {
-      this.FilterContactsDrodown(option);
-      return;
-    }
-    if (field === 'EntityContactID') {
-      void this.EntityContactsDropdownChange(option);
-      return;
-    }
-    const id = option ? (option.ID as Id) : undefined;
-    if (field === 'TypeID' && !sameId(this.Lead.TypeID, id)) this.Lead.SubType = undefined;
-    (this.Lead as Record<string, unknown>)[field] = id;
-  }
-
-  FilterContactsDrodown(company: LookupOption | null): void {
-    if (this.IsDisabled) return;
-    const id = company ? Number(company.ID) : undefined;
-    if (!sameId(this.Lead.EntityID, id)) {
-      this.Lead.EntityContactID = undefined;
-      this.contactTicket += 1;
-    }
-    this.Lead.EntityID = id;
-    this.filterContacts();
-  }
-
-  private filterContacts(): void {
+  protected filterContacts(): void {
     const company = this.Lead.EntityID;
     this.drpcontacts = this.contacts.filter((c) => sameId(c.EntityID, company));
   }
 
-  /** A chosen contact brings its job title, numbers and e-mail, over what was typed. */
-  async EntityContactsDropdownChange(contact: LookupOption | null): Promise<void> {
-    const ticket = ++this.contactTicket;
-    this.Lead.EntityContactID = contact ? Number(contact.ID) : undefined;
-    if (!contact) return;
-    let details: unknown;
-    try {
-      details = (await this.guard(newLeadService(this.app).GetEntityContactDetailsByID(contact.ID))).data;
-    } catch {
-      return;
-    }
-    if (ticket !== this.contactTicket || !details || typeof details !== 'object') return;
-    const d = details as Record<string, unknown>;
-    this.Lead.JobTitleID = wholeNumber(d.JobTitleID);
-    this.Lead.CellNo = textOf(d.CellNo);
-    this.Lead.Email = textOf(d.Email);
-    this.Lead.DirTelNo = textOf(d.DirTelNo);
+  protected override consultantsArrived(staffs: StaffList['staffs'] | undefined): void {
+    if (Array.isArray(staffs)) this.SalesConsultants = staffs.map((s) => ({ ...s, ID: s.StaffID, Name: s.Name }));
   }
 
-  /**
-   * A tap on the Type picker: the type is watched every 2 s for 10 s, and a new one brings its
-   * sub types. A reply for a type no longer chosen is dropped.
-   */
-  selectLeadType(): void {
-    const noted = this.Lead.TypeID;
-    let ticks = 0;
-    const timer = this.life.setInterval(() => {
-      ticks += 1;
-      const now = this.Lead.TypeID;
-      const changed = given(now) && !sameId(now, noted);
-      if (!changed && ticks < SubTypePollTicks) return;
-      this.life.clearInterval(timer);
-      if (changed) void this.loadSubTypes(now as Id);
-    }, SubTypePollMs);
-  }
-
-  private async loadSubTypes(type: Id): Promise<void> {
-    let reply;
-    try {
-      reply = await this.guard(newLeadService(this.app).getSubTypeDropdown(type));
-    } catch {
-      return;
-    }
-    if (!sameId(this.Lead.TypeID, type)) return;
-    const list = reply.data?.SubType;
-    if (reply.status === 200 && Array.isArray(list)) this.subType = list;
+  protected showSubTypes(list: LookupOption[]): void {
+    this.subType = list;
   }
 
   /** The microphone beside Notes. */
@@ -375,7 +194,7 @@ export class NewLeadCtrl extends Screen {
   leadForm(): LeadForm {
     const user = this.app.storage.getCurrentUser();
     const f: LeadForm = { ...this.Lead };
-    if (given(f.SalesConsultantID)) {
+    if (hasText(f.SalesConsultantID)) {
       const consultant = this.SalesConsultants.find((s) => sameId(s.StaffID, f.SalesConsultantID));
       if (consultant) f.SalesConsultantName = consultant.Name;
       else delete f.SalesConsultantName;
@@ -387,67 +206,22 @@ export class NewLeadCtrl extends Screen {
   }
 
   /** SAVE: posts the form and goes back once the server took it. */
-  async SubmitLead(): Promise<boolean> {
-    if (!this.canSend) return false;
-    this.busy = true;
-    if (!(await this.save())) {
-      this.busy = false;
-      return false;
-    }
-    await this.leave();
-    return true;
+  SubmitLead(): Promise<boolean> {
+    return this.submit(() => this.leave());
   }
 
-  private async save(): Promise<boolean> {
-    const { app } = this;
-    let body: unknown;
-    try {
-      body = (await this.guard(newLeadService(app).SaveLead(this.leadForm()))).data;
-    } catch {
-      body = false;
-    }
-    if (!saveSucceeded(body)) {
-      app.popup.showToastNotification(CommonFailure);
-      return false;
-    }
-    app.popup.showToastNotification(LeadSavedMessage);
-    return true;
+  protected save(): Promise<boolean> {
+    return this.sent(() => newLeadService(this.app).SaveLead(this.leadForm()), LeadSavedMessage);
   }
 
   /** "CONVERT TO PROSPECT": the form is saved first, and the conversion goes only once the server took it. */
-  async ConvertProspectLead(): Promise<boolean> {
-    if (!this.Lead.LeadID || !this.canSend) return false;
-    const { app } = this;
-    this.busy = true;
-    if (!(await this.save())) {
-      this.busy = false;
-      return false;
-    }
-    let body: unknown;
-    try {
-      body = (await this.guard(newLeadService(app).ConvertProspectLead({ LeadID: this.Lead.LeadID }))).data;
-    } catch {
-      body = false;
-    }
-    if (!saveSucceeded(body)) {
-      // the form is saved; the conversion may be tried again
-      this.busy = false;
-      app.popup.showToastNotification(CommonFailure);
-      return false;
-    }
-    app.popup.showToastNotification(LeadConvertedMessage);
-    await this.leave();
-    return true;
+  ConvertProspectLead(): Promise<boolean> {
+    return this.actAfterSave(() => newLeadService(this.app).ConvertProspectLead({ LeadID: this.Lead.LeadID }), LeadConvertedMessage, () => this.leave());
   }
 
   /** "DISQUALIFIED": the form is saved first; the comments popup opens once the server took it. */
   async Disqualify(): Promise<boolean> {
-    if (!this.Lead.LeadID || !this.canSend) return false;
-    this.busy = true;
-    if (!(await this.save())) {
-      this.busy = false;
-      return false;
-    }
+    if (!(await this.savedFirst())) return false;
     this.LostComment = '';
     this.CommentPopupOpen = true;
     return true;
@@ -479,25 +253,6 @@ export class NewLeadCtrl extends Screen {
     app.popup.showToastNotification(DisqualifiedMessage);
     await this.leave();
     return true;
-  }
-
-  /** The "+" buttons: company mode beside the company, contact mode beside the contact once a company is chosen. */
-  ShowHideAddCompanyContact(IsTrue: boolean, IsFromComapny?: boolean): void {
-    if (IsTrue && this.IsDisabled) return;
-    if (IsTrue && !IsFromComapny && !given(this.Lead.EntityID)) {
-      this.app.popup.showToastNotification(CompanyFirstMessage);
-      return;
-    }
-    this.QuickAdd.ShowHideAddCompanyContact(IsTrue, IsFromComapny);
-  }
-
-  AddCompanyContact(): Promise<void> {
-    return this.QuickAdd.AddCompanyContact();
-  }
-
-  /** After a save the lists load again; the chosen status and consultant stay. */
-  quickAddReload(moment: QuickAddMoment): Promise<void> | void {
-    if (moment === 'saved') return this.GetDropDowns();
   }
 
   /** The new company and contact are chosen once the reloaded bundle lists them. */

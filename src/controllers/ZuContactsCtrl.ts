@@ -1,28 +1,19 @@
 import type { OmbrixApp } from '../app/module';
-import { InitiatedEditMeetingPage, type EditMeeting } from '../popupcomm/EditMeeting';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
 import { capitalize } from '../directives/filters';
-import { MapHost } from '../directives/mapView';
 import { ListPaging, pageFrom, type PageFetch } from '../directives/paging';
-import { headerLogo, skinColour } from '../directives/screenHeader';
+import { RecordViewScreen } from '../directives/recordView';
 import { dayMonthYear } from '../functions/days';
-import { cutText, mailtoHref, telHref } from '../functions/links';
-import { linkService } from '../services/LinkService';
-import { mapsService } from '../services/MapsService';
+import { cutText, mailtoHref } from '../functions/links';
 import { zuContactsService } from '../services/ZuContactsService';
 import type { CompanyAddressRow, CrmCompany, CrmContact } from '../services/contactRecords';
 
 export const ContactsPageSize = 20;
 /** A contact view left for another screen opens again this long after the list is back. */
 export const ReopenAfterMs = 1000;
-/** The map's spinner hides by itself at the latest after this long. */
-export const LocateSpinnerMs = 10000;
-export const MapZoom = 15;
+export { LocateSpinnerMs, MapZoom } from '../directives/recordView';
 /** E-mail addresses longer than this show cut, followed by "...". */
 export const EmailShownLength = 23;
-
-export type ContactTab = 'Info' | 'Map';
 
 function part(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
@@ -65,46 +56,19 @@ function storedContact(value: unknown): CrmContact | null {
  * "Zu CRM": the user's companies with their contacts, 20 at a time under a search remembered
  * while the app runs, and the contact view with its details, the company's address on a map
  * and the ways on to the contact form, a new appointment, call log or note, the timeline and
- * the sales graph. A view left for one of those opens again when the user comes back.
+ * the sales graph. A view left for one of those opens again when the user comes back. The view
+ * (its closing, remembered contact and Map tab) is the shared `RecordViewScreen`.
  */
-export class ZuContactsCtrl extends Screen {
+export class ZuContactsCtrl extends RecordViewScreen {
   SearchParam = '';
   readonly paging = new ListPaging<CrmCompany>(ContactsPageSize);
 
-  /** The contact view. */
-  ModalOpen = false;
+  /** The contact of the view. */
   ContactInModal: CrmContact | null = null;
-  tab: ContactTab = 'Info';
-  /** The view's floating menu is unfolded. */
-  MenuOpen = false;
-  /** False once an action of the view leaves the screen: its contact is kept for the return. */
-  isClearContact = true;
-  /** The map's spinner. */
-  Locating = false;
-  readonly map: MapHost;
-
-  private locateTicket = 0;
-  /** The embedded appointment editor. */
-  readonly EditMeeting: EditMeeting;
-  private spinnerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
-    super(app, life);
-    this.map = new MapHost(mapsService(app));
-    // the view's appointments tab is not reachable, so the editor is set up and never opened here
-    this.EditMeeting = InitiatedEditMeetingPage(app, life, { kind: 'contact', companyName: () => '', reloadAppointments: () => undefined });
-  }
-
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
-  }
-
-  get AppColor(): string | null {
-    return skinColour(this.app.scope, 'AppColor');
-  }
-
-  get HeaderColor(): string | null {
-    return skinColour(this.app.scope, 'HeaderColor');
+    // the view's appointments tab is not reachable, so the appointment editor is set up and never opened here
+    super(app, life, { searchKey: 'ZuCRMSearchValue', openedKey: 'selectedContact', extraTabs: [], meetingKind: 'contact' });
   }
 
   get ContactsGrid(): CrmCompany[] {
@@ -165,13 +129,6 @@ export class ZuContactsCtrl extends Screen {
     await this.paging.loadMoreData(this.pageRequest(this.SearchParam));
   }
 
-  GoCancel(): Promise<boolean> {
-    this.app.storage.remove('ZuCRMSearchValue');
-    this.ModalOpen = false;
-    this.MenuOpen = false;
-    return this.app.router.go('app.dash');
-  }
-
   AddContact(): Promise<boolean> {
     return this.app.router.go('zu-contact-detail');
   }
@@ -194,13 +151,8 @@ export class ZuContactsCtrl extends Screen {
   OpenContact(contact: CrmContact): void {
     if (!this.life.alive) return;
     this.app.storage.setObjectToStorage('selectedContact', contact);
-    this.tab = 'Info';
-    this.MenuOpen = false;
-    this.locateTicket += 1;
-    this.stopSpinner();
-    this.map.clear();
     this.ContactInModal = contact;
-    this.ModalOpen = true;
+    this.showView();
     // read back through the screen, so the address it gets reaches the page
     void this.loadAddress(this.ContactInModal);
   }
@@ -218,28 +170,9 @@ export class ZuContactsCtrl extends Screen {
     if (this.ModalOpen && this.ContactInModal === contact && this.tab === 'Map') void this.GetLocation(contact.Address as CompanyAddressRow);
   }
 
-  /** The toolkit closed the view by itself (a swipe, the back key): as its close button does. */
-  modalDismissed(): void {
-    if (this.ModalOpen) this.CloseMadal();
-  }
-
-  /** The view closed, by its close button, an action or a swipe: its contact is forgotten unless an action keeps it. */
-  private viewClosed(): void {
-    if (!this.life.alive) return;
-    this.ModalOpen = false;
-    this.MenuOpen = false;
-    this.locateTicket += 1;
-    this.stopSpinner();
-    if (this.isClearContact) this.app.storage.remove('selectedContact');
-  }
-
-  CloseMadal(): void {
-    this.MenuOpen = false;
-    this.viewClosed();
-  }
-
-  ShowTheTabs(name: string): void {
-    if (name === 'Info' || name === 'Map') this.tab = name;
+  /** The appointment editor shows no company for a contact. */
+  protected meetingCompany(): string {
+    return '';
   }
 
   /** The Map tab: the panel, and the address on its map. */
@@ -249,48 +182,25 @@ export class ZuContactsCtrl extends Screen {
   }
 
   /** Puts the address on the map; a failed geocode leaves the map empty rather than on the last contact. */
-  async GetLocation(address: CompanyAddressRow | null | undefined): Promise<void> {
-    const ticket = ++this.locateTicket;
-    this.map.clear();
-    const text = addressText(address);
-    if (text === '') {
-      this.stopSpinner();
-      return;
-    }
-    this.startSpinner();
-    const answer = await this.guard(mapsService(this.app).geocode(text));
-    if (ticket !== this.locateTicket) return;
-    this.stopSpinner();
-    const first = answer.status === 'OK' ? answer.results[0] : undefined;
-    if (!first) {
-      if (answer.status === 'UNAVAILABLE') this.map.markUnavailable();
-      return;
-    }
-    this.map.show({ center: first.location, zoom: MapZoom, shapes: [{ kind: 'marker', position: first.location, drop: true, info: text }] });
+  GetLocation(address: CompanyAddressRow | null | undefined): Promise<void> {
+    return this.locate(addressText(address));
   }
 
   /** "OPEN IN MAPS": the system's maps show the address. */
   openNavigator(address: CompanyAddressRow | null | undefined): void {
-    const text = addressText(address);
-    if (text !== '') linkService(this.app).openMapSearch(text);
+    this.openMapSearch(addressText(address));
   }
 
   GoToMeeting(contact: CrmContact | null): Promise<boolean> {
-    if (!contact) return Promise.resolve(false);
-    this.leaveView();
-    return this.app.router.go('meeting', { EntityID: contact.EntityId, EntityContactID: contact.EntityContactId });
+    return this.leaveTo(contact, 'meeting', (c) => ({ EntityID: c.EntityId, EntityContactID: c.EntityContactId }));
   }
 
   showCallLogListPopup(contact: CrmContact | null): Promise<boolean> {
-    if (!contact) return Promise.resolve(false);
-    this.leaveView();
-    return this.app.router.go('zu-savecalllog', { CalllogDate: new Date(), EntityContactId: contact.EntityContactId, EntityId: contact.EntityId });
+    return this.leaveTo(contact, 'zu-savecalllog', (c) => ({ CalllogDate: new Date(), EntityContactId: c.EntityContactId, EntityId: c.EntityId }));
   }
 
   OpenNote(contact: CrmContact | null): Promise<boolean> {
-    if (!contact) return Promise.resolve(false);
-    this.leaveView();
-    return this.app.router.go('zu-savenotes', { EntityId: contact.EntityId, EntityContactId: contact.EntityContactId });
+    return this.leaveTo(contact, 'zu-savenotes', (c) => ({ EntityId: c.EntityId, EntityContactId: c.EntityContactId }));
   }
 
   GotoTimeLineAndHide(contact: CrmContact | null): Promise<boolean> {
@@ -300,9 +210,7 @@ export class ZuContactsCtrl extends Screen {
   }
 
   GotoGraph(contact: CrmContact | null): Promise<boolean> {
-    if (!contact) return Promise.resolve(false);
-    this.leaveView();
-    return this.app.router.go('zu-graph', { ID: contact.EntityId, Date: new Date() });
+    return this.leaveTo(contact, 'zu-graph', (c) => ({ ID: c.EntityId, Date: new Date() }));
   }
 
   contactName(contact: CrmContact): string {
@@ -323,10 +231,6 @@ export class ZuContactsCtrl extends Screen {
 
   mailto(email: unknown): string {
     return mailtoHref(email);
-  }
-
-  tel(phone: unknown): string {
-    return telHref(phone);
   }
 
   hasText(value: unknown): boolean {
@@ -351,24 +255,4 @@ export class ZuContactsCtrl extends Screen {
     return null;
   }
 
-  /** An action leaves the screen from the view: the view hides and its contact stays stored. */
-  private leaveView(): void {
-    this.isClearContact = false;
-    if (this.ModalOpen) this.CloseMadal();
-  }
-
-  private startSpinner(): void {
-    this.Locating = true;
-    this.life.clearTimeout(this.spinnerTimer);
-    this.spinnerTimer = this.life.setTimeout(() => {
-      this.Locating = false;
-      this.spinnerTimer = null;
-    }, LocateSpinnerMs);
-  }
-
-  private stopSpinner(): void {
-    this.Locating = false;
-    this.life.clearTimeout(this.spinnerTimer);
-    this.spinnerTimer = null;
-  }
 }

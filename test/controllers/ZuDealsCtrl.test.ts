@@ -3,8 +3,9 @@ import { type TestApp } from '../support/harness';
 import { signedInApp } from '../support/fakeServer';
 import { useScreenServer } from '../support/screenTests';
 import {
-  amountText, DealConvertedMessage, GpsOffMessage, hasPicture, MapZoom, PictureAfterMs, probabilityColour, type ZuDealsCtrl,
+  DealConvertedMessage, GpsOffMessage, hasPicture, MapZoom, PictureAfterMs, type ZuDealsCtrl,
 } from '../../src/controllers/ZuDealsCtrl';
+import { amountText, probabilityColour } from '../../src/functions/salesRows';
 import { CommonFailure } from '../../src/services/PopUpService';
 import { MapSearchUrl } from '../../src/services/LinkService';
 import type { LeadSummary } from '../../src/services/salesRecords';
