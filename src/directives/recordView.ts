@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { StoredKey, TextKey } from '../app/keys';
 import type { ScreenLife } from '../app/lifetime';
 import type { OmbrixApp } from '../app/module';
@@ -64,11 +65,14 @@ export abstract class RecordViewScreen<Extra extends string = never> extends Scr
     super(app, life);
     this.tabs = ['Info', 'Map', ...viewKind.extraTabs];
     this.map = new MapHost(mapsService(app));
+    // The page draws the screen through its reactive proxy (the router makes it one after this
+    // constructor): the editor's calls go through that proxy too, so what they change is drawn.
+    const drawn = () => reactive(this) as unknown as this;
     this.EditMeeting = InitiatedEditMeetingPage(app, life, {
       kind: viewKind.meetingKind,
-      companyName: () => this.meetingCompany(),
-      reloadAppointments: () => this.reloadAppointments(),
-      closed: () => this.appointmentEditorClosed(),
+      companyName: () => drawn().meetingCompany(),
+      reloadAppointments: () => drawn().reloadAppointments(),
+      closed: () => drawn().appointmentEditorClosed(),
     });
   }
 

@@ -1,3 +1,4 @@
+import { watchEffect } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { type TestApp } from '../support/harness';
 import { signedInApp } from '../support/fakeServer';
@@ -196,9 +197,14 @@ describe('the lead view', () => {
     await t.idle();
     expect([ctrl.EditMeeting.isOpen, ctrl.EditMeeting.Appointment?.AppointmentID, ctrl.EditMeeting.CompanyName]).toEqual([true, 515, lead.Company]);
     expect(fake.server.requestsFor('getEntityContacts').at(-1)!.query.EntityID).toBe(String(tapped.EntityID));
+    // what the page draws of the tab, followed the way the page follows it
+    let drawnNotes: unknown[] = [];
+    const stop = watchEffect(() => (drawnNotes = ctrl.ContactAppointments.map((a) => a.Notes)), { flush: 'sync' });
     ctrl.EditMeeting.Appointment!.Notes = 'Moved to the yard';
     await ctrl.EditMeeting.SaveAppointmentChanges();
     await t.idle();
+    stop();
+    expect(drawnNotes).toContain('Moved to the yard');
     expect(fake.server.requestsFor('SaveMMeeting').map((r) => (r.body as { AppointmentID: number }).AppointmentID)).toEqual([515]);
     expect(fake.server.requestsFor('GetAllMeetingByLeadId')).toHaveLength(2);
     expect(ctrl.ContactAppointments.find((a) => a.AppointmentID === 515)?.Notes).toBe('Moved to the yard');
