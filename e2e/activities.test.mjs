@@ -40,7 +40,15 @@ async function openBoard(t, env) {
   return { session, board };
 }
 
-const rangeAsks = (env) => env.server.requestsFor('GetActivitiesByDateRange').map((r) => [r.query.StartDate, r.query.EndDate, r.query.Filter]);
+/**
+ * The board's range requests. The side menu also asks for today's activities (for the geofence,
+ * with its own day text) at a moment of its own, so only the board's day form counts here.
+ */
+const rangeAsks = (env) =>
+  env.server
+    .requestsFor('GetActivitiesByDateRange')
+    .map((r) => [r.query.StartDate, r.query.EndDate, r.query.Filter])
+    .filter(([start]) => /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/.test(start));
 
 describe('activities board', () => {
   const env = useApp();
