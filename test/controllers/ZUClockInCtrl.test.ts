@@ -41,6 +41,18 @@ async function afterTick(): Promise<Record<string, unknown> | null> {
   return t.platform.tracker.calls.includes('start') ? t.platform.tracker.config!.params : null;
 }
 
+/**
+ * A CLOCK IN that went through opens the dashboard, whose code loads with it, which takes a
+ * moment. A test that clocks in waits for it: a dashboard that opens only during the next test
+ * puts its timers on that test's fake clock, and running them moves that clock on while the
+ * next test's screen is still starting (its tracker's restart tick then falls a moment late).
+ */
+async function landsOnDashboard(): Promise<void> {
+  await until(() => t.app.router.currentName === 'app.dash', 'the dashboard');
+  await t.app.router.lastInit;
+  await t.idle();
+}
+
 const toasts = () => t.platform.toolkit.toasts.map((x) => x.text);
 const ratePopup = () => t.platform.toolkit.popups.find((p) => p.options.title === RatePopupTitle);
 
@@ -116,7 +128,7 @@ describe('opening the screen', () => {
     const ctrl = await open('staff');
     expect(ctrl.clock.Template?.TimesheetTemplateID ?? null).toBe(chosen);
     await ctrl.ClockInOut();
-    await t.idle();
+    await landsOnDashboard();
     expect(fake.server.requestsFor('SaveClockDetails')[0].body).toEqual({ UserID: 2, InsertType: 'CLOCK IN', TimesheetTemplateID: chosen });
   });
 
@@ -169,10 +181,7 @@ describe('CLOCK IN and CLOCK OUT', () => {
     const ctrl = await open('staff');
     expect(await afterTick()).toBeNull();
     await ctrl.ClockInOut();
-    // The dashboard's code loads with it, which takes a moment.
-    await until(() => t.app.router.currentName === 'app.dash', 'the dashboard');
-    await t.app.router.lastInit;
-    await t.idle();
+    await landsOnDashboard();
     expect(fake.server.requestsFor('SaveClockDetails').map((r) => r.body)).toEqual([{ UserID: 2, InsertType: 'CLOCK IN', TimesheetTemplateID: null }]);
     // The clock reloads after CLOCK IN (its new record, 5000, comes only from that reload); the
     // dashboard it lands on asks for its own circles too, so the requests are not counted.
@@ -203,7 +212,7 @@ describe('CLOCK IN and CLOCK OUT', () => {
     const first = ctrl.ClockInOut();
     void ctrl.ClockInOut();
     await first;
-    await t.idle();
+    await landsOnDashboard();
     expect(fake.server.requestsFor('SaveClockDetails')).toHaveLength(1);
   });
 
