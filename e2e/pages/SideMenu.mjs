@@ -1,11 +1,13 @@
 // The side menu around the home screen: the user's header, the entries and Logout.
-// It opens as a phone user opens it, by a swipe from the left edge of the screen.
+// It opens by the menu button in the home screen's header.
 
 export class SideMenu {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.menu = page.getByRole('navigation');
+    // named, as the home screen's tiles are a navigation of their own ("Modules")
+    this.menu = page.getByRole('navigation', { name: 'menu', exact: true });
+    this.button = page.getByRole('button', { name: 'Menu', exact: true });
     this.name = this.menu.getByRole('heading', { level: 2 });
     // the user's position is the line under the name
     this.position = this.name.locator('xpath=following-sibling::*[1]');
@@ -14,19 +16,13 @@ export class SideMenu {
   }
 
   /**
-   * Swipes the menu open and waits until it has come to rest. The menu's element loads with the
-   * first screen that has it, and follows swipes only once it is defined and enabled.
+   * Taps the menu button and waits until the menu has come to rest. The button shows once the
+   * menu can open. (A swipe from the left edge opens it too, but only once the menu's swipe
+   * handling has loaded, a moment after the menu's element is ready, and nothing on the screen
+   * tells when: a swipe before that does nothing.)
    */
   async open() {
-    // The menu's element loads with the frame's first screen; it follows swipes once it is ready.
-    await this.page.locator('ion-menu.hydrated.menu-enabled').waitFor({ state: 'attached' });
-    const { height } = this.page.viewportSize() ?? { height: 800 };
-    const y = Math.round(height / 2);
-    await this.page.mouse.move(2, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(120, y, { steps: 8 });
-    await this.page.mouse.move(300, y, { steps: 8 });
-    await this.page.mouse.up();
+    await this.button.click();
     // The menu counts as open once its opening animation has ended.
     const until = Date.now() + 10000;
     while (!(await this.isOpen())) {
@@ -35,8 +31,9 @@ export class SideMenu {
     }
   }
 
+  /** Whether the menu is open and at rest; a closed menu is out of the page's accessibility tree, so it is asked by its element. */
   async isOpen() {
-    return this.menu.evaluate((menu) => menu.isOpen());
+    return this.page.locator('ion-menu').evaluate((menu) => menu.isOpen());
   }
 
   /** The captions of the entries shown, top to bottom. */

@@ -6,13 +6,16 @@ export class Toasts {
     this.page = page;
   }
 
-  /** Waits for a toast with exactly this text; answers the page's clock when it was found. */
+  /**
+   * Waits for a toast with exactly this text; answers the page's clock when it was found (read
+   * in the same look, not in a later round trip to the page, which a busy machine delays).
+   */
   async waitFor(text, timeout = 10000) {
-    await this.page.waitForFunction(
-      (wanted) => [...document.querySelectorAll('ion-toast')].some((toast) => toast.message === wanted),
+    const seen = await this.page.waitForFunction(
+      (wanted) => [...document.querySelectorAll('ion-toast')].some((toast) => toast.message === wanted) && performance.now(),
       text,
       { timeout, polling: 50 },
     );
-    return this.page.evaluate(() => performance.now());
+    return seen.jsonValue();
   }
 }

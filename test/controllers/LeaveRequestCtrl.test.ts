@@ -6,6 +6,7 @@ import {
   dateDifference, EndBeforeStartMessage, ImageRequiredMessage, MandatoryMessage, monthsTouched, SubmitErrorMessage, withAvailableDays, type LeaveRequestCtrl,
 } from '../../src/controllers/LeaveRequestCtrl';
 import { balanceRows } from '../../src/directives/leaveBalance';
+import { methods as leaveMethods } from '../server/methods/leave.js';
 import type { LoggedUser } from '../../src/services/records';
 
 const fake = useFakeServer();
@@ -416,19 +417,32 @@ describe('submitting', () => {
   });
 
   it('leaving while the save is out hides the overlay and nothing follows', async () => {
-    // long enough that the user has surely left before the reply, even on a busy machine
-    fake.server.delay('SaveZuLeave', 400);
-    const ctrl = await filledForm();
-    const submitting = ctrl.SubmitLeaveApplication();
-    await answerConfirm(0, true);
-    await until(() => fake.server.requestsFor('SaveZuLeave').length === 1, 'the save');
-    await t.app.router.go('zu-claims');
-    expect(t.platform.toolkit.loading).toBeNull();
-    await t.idle();
-    await new Promise((r) => setTimeout(r, 450));
-    await t.idle();
-    expect(t.platform.toolkit.confirms.length).toBe(1);
-    void submitting;
+    // The save is answered, as the server answers it, only once the user has left. (The form
+    // stays until the next screen's code has loaded, which on a busy machine can outlast any
+    // fixed delay of the reply.)
+    let release!: () => void;
+    const left = new Promise<void>((resolve) => (release = resolve));
+    fake.server.override('SaveZuLeave', async (request, state) => {
+      await left;
+      return leaveMethods.SaveZuLeave(request, state, fake.server);
+    });
+    try {
+      const ctrl = await filledForm();
+      const submitting = ctrl.SubmitLeaveApplication();
+      await answerConfirm(0, true);
+      await until(() => fake.server.requestsFor('SaveZuLeave').length === 1, 'the save');
+      await t.app.router.go('zu-claims');
+      expect(t.platform.toolkit.loading).toBeNull();
+      release();
+      // the reply has come back to the app
+      await t.idle();
+      expect(fake.server.state.leaves.at(-1)?.Comments).toBe('Family wedding');
+      expect(t.platform.toolkit.confirms.length).toBe(1);
+      expect([t.app.router.currentName, t.platform.toolkit.loading]).toEqual(['zu-claims', null]);
+      void submitting;
+    } finally {
+      release();
+    }
   });
 });
 
