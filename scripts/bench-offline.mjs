@@ -1,18 +1,22 @@
-// `npm run bench` (second part): the offline data load of 10,000 look-up rows into the local
-// tables, and the replay of 500 queued time sheets against the fake company server, in headless
-// Chromium on the real database worker. Five runs, each on a new browser profile; the medians
-// are printed with whether they meet the aims. Not a test: it prints figures.
+// `npm run bench` (second part): the offline data load of 2,500, 10,000 and 40,000 look-up rows
+// into the local tables, and the replay of 125, 500, 2,000 and 5,000 queued time sheets against
+// the fake company server, in headless Chromium on the real database worker (so with the real
+// browser's limits on requests). Each figure is the median of three runs, each on a new browser
+// profile, printed against its aim. Not a test: it prints figures.
 import path from 'node:path';
 import { buildScratchPage } from './scratch-page.mjs';
 import { projectRoot, startApp } from '../e2e/support/app.mjs';
 import { BrowserSession, freeProfileDir } from '../e2e/support/browser.mjs';
 import { startFakeServer } from '../test/server/index.js';
 
-const runs = 5;
-const lookupRows = 10000;
-const queuedSheets = 500;
-const loadAimMs = 1000;
-const replayAimMs = 2000;
+const runs = 3;
+const lookupSizes = [2500, 10000, 40000];
+const replaySizes = [125, 500, 2000, 5000];
+/** 10,000 look-up rows stored within this, and 40,000 within this many times that. */
+const storeAimMs = 150;
+const growthAim = 4.5;
+/** 500 sheets replayed within this; 5,000 all delivered in one run, none refused. */
+const replayAimMs = 1000;
 /** The load waits this long between the reply and its writes by design; it is not load time. */
 const writeDelayMs = 1000;
 const benchDir = path.join(projectRoot, '.tmp', 'bench-offline');
@@ -83,7 +87,7 @@ const tables = ['users', 'all_users', 'jobtitles', 'projects', 'modules', 'singl
 };
 `;
 
-/** 10,000 look-up rows over the six lists, with work codes shared between projects as the server has them. */
+/** Look-up rows over the six lists, with work codes shared between projects as the server has them. */
 function offlineData(total) {
   const share = Math.floor(total / 6);
   const list = (n, row) => Array.from({ length: n }, (_, i) => row(i + 1));
@@ -109,37 +113,52 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** One run on a new profile: the load into empty tables, then the replay of a full queue. */
-async function oneRun(pageUrl, server, user, data) {
-  server.reset();
-  server.override('GetDataForOfflineMode', { body: data });
+/** Runs `work(page)` on the bench page in a new browser profile, with the app set up for the user. */
+async function onNewProfile(pageUrl, server, user, work) {
   const session = new BrowserSession(await freeProfileDir());
   try {
     const page = await session.start();
     await page.goto(pageUrl);
     await page.waitForFunction(() => 'bench' in window, undefined, { timeout: 30000 });
     await page.evaluate(([url, u]) => window.bench.setup(url, u), [`${server.url}/api/ombrixapi/`, user]);
-
-    const load = await page.evaluate(() => window.bench.load());
-    if (load.rows !== expectedRows(data)) throw new Error(`The load left ${load.rows} rows, not ${expectedRows(data)}.`);
-    if (!load.toasts.includes('Sync completed.')) throw new Error('The load did not report its end.');
-
-    const queued = await page.evaluate((n) => window.bench.queue(n), queuedSheets);
-    if (queued !== queuedSheets) throw new Error(`${queued} time sheets were queued, not ${queuedSheets}.`);
-    const replay = await page.evaluate(() => window.bench.replay());
-    const posted = server.requestsFor('SaveMTimesheetDevAppointment').length;
-    if (posted !== queuedSheets || replay.left !== 0) throw new Error(`The replay posted ${posted} and left ${replay.left} of ${queuedSheets} rows.`);
+    const result = await work(page);
     if (session.blocked.length > 0) throw new Error(`The page asked for addresses off this machine: ${session.blocked.join(', ')}`);
-    return { loadMs: load.totalMs - writeDelayMs, writeMs: load.writeMs, replayMs: replay.ms };
+    return result;
   } finally {
     await session.close();
   }
+}
+
+/** The load into empty tables: from the start to the last row written, and the write transaction alone. */
+async function loadRun(pageUrl, server, user, data) {
+  server.reset();
+  server.override('GetDataForOfflineMode', { body: data });
+  return onNewProfile(pageUrl, server, user, async (page) => {
+    const load = await page.evaluate(() => window.bench.load());
+    if (load.rows !== expectedRows(data)) throw new Error(`The load left ${load.rows} rows, not ${expectedRows(data)}.`);
+    if (!load.toasts.includes('Sync completed.')) throw new Error('The load did not report its end.');
+    return { loadMs: load.totalMs - writeDelayMs, writeMs: load.writeMs };
+  });
+}
+
+/** One replay run of a full queue: its time, the rows posted (and posted twice) and the rows left queued. */
+async function replayRun(pageUrl, server, user, sheets) {
+  server.reset();
+  return onNewProfile(pageUrl, server, user, async (page) => {
+    const queued = await page.evaluate((n) => window.bench.queue(n), sheets);
+    if (queued !== sheets) throw new Error(`${queued} time sheets were queued, not ${sheets}.`);
+    const replay = await page.evaluate(() => window.bench.replay());
+    const notes = server.requestsFor('SaveMTimesheetDevAppointment').map((r) => r.body.Notes);
+    return { ms: replay.ms, posted: new Set(notes).size, twice: notes.length - new Set(notes).size, left: replay.left };
+  });
 }
 
 /** Rows the tables hold after a load into empty tables: one per key of each list. */
 function expectedRows(data) {
   return Object.values(data).reduce((sum, list) => sum + new Set(list.map((r) => r.ID)).size, 0);
 }
+
+const yes = (ok) => (ok ? 'yes' : 'NO');
 
 let pageServer = null;
 let server = null;
@@ -149,22 +168,48 @@ try {
   pageServer = await startApp({ root: outDir });
   server = await startFakeServer();
   const user = server.state.accounts.find((a) => a.user.Username === 'staff').user;
-  const data = offlineData(lookupRows);
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    const result = await oneRun(pageServer.url, server, user, data);
-    results.push(result);
-    console.log(`  run ${i + 1}/${runs}: load ${result.loadMs.toFixed(0)} ms (writes ${result.writeMs.toFixed(0)} ms), replay ${result.replayMs.toFixed(0)} ms`);
+
+  const loads = new Map();
+  for (const size of lookupSizes) {
+    const data = offlineData(size);
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await loadRun(pageServer.url, server, user, data));
+    const figure = { loadMs: median(results.map((r) => r.loadMs)), writeMs: median(results.map((r) => r.writeMs)) };
+    loads.set(size, figure);
+    console.log(`  load of ${size} rows: ${results.map((r) => `${r.writeMs.toFixed(0)}`).join(', ')} ms stored (median ${figure.writeMs.toFixed(0)} ms; whole load ${figure.loadMs.toFixed(0)} ms)`);
   }
-  const load = median(results.map((r) => r.loadMs));
-  const writes = median(results.map((r) => r.writeMs));
-  const replay = median(results.map((r) => r.replayMs));
-  console.log(`\nOffline data and queue, ${runs} runs on new profiles (medians):`);
-  console.log(`  load of ${lookupRows} look-up rows, reply to last row written (the fixed ${writeDelayMs} ms wait left out): ${load.toFixed(0)} ms, of which the one write transaction ${writes.toFixed(0)} ms`);
-  console.log(`  replay of ${queuedSheets} queued time sheets, every row posted and deleted: ${replay.toFixed(0)} ms`);
+
+  const replays = new Map();
+  for (const sheets of replaySizes) {
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await replayRun(pageServer.url, server, user, sheets));
+    const figure = {
+      ms: median(results.map((r) => r.ms)),
+      posted: Math.min(...results.map((r) => r.posted)),
+      twice: Math.max(...results.map((r) => r.twice)),
+      left: Math.max(...results.map((r) => r.left)),
+    };
+    replays.set(sheets, figure);
+    console.log(`  replay of ${sheets} sheets: ${results.map((r) => `${r.ms.toFixed(0)}`).join(', ')} ms (median ${figure.ms.toFixed(0)} ms), fewest delivered ${figure.posted}, most posted twice ${figure.twice}, most left queued ${figure.left}`);
+  }
+
+  const store10k = loads.get(10000).writeMs;
+  const growth = loads.get(40000).writeMs / store10k;
+  const replay500 = replays.get(500);
+  const replay5k = replays.get(5000);
+  console.log(`\nOffline data and queue, ${runs} runs each on new profiles (medians):`);
+  console.log('  (stored: the one write transaction; whole load: from the start to the last row written, the fixed wait left out)');
+  console.log('  look-up rows       stored   whole load');
+  for (const [size, f] of loads) console.log(`  ${String(size).padStart(12)}   ${`${f.writeMs.toFixed(0)} ms`.padStart(10)}   ${`${f.loadMs.toFixed(0)} ms`.padStart(10)}`);
+  console.log('  sheets queued  replayed in   delivered   posted twice   left queued');
+  for (const [sheets, f] of replays) {
+    console.log(`  ${String(sheets).padStart(13)}   ${`${f.ms.toFixed(0)} ms`.padStart(10)}   ${String(f.posted).padStart(9)}   ${String(f.twice).padStart(12)}   ${String(f.left).padStart(11)}`);
+  }
   console.log('');
-  console.log(`  load within ${loadAimMs} ms:   ${load <= loadAimMs ? 'yes' : 'NO'}`);
-  console.log(`  replay within ${replayAimMs} ms: ${replay <= replayAimMs ? 'yes' : 'NO'}`);
+  console.log(`  10,000 look-up rows stored in < ${storeAimMs} ms (${store10k.toFixed(0)} ms): ${yes(store10k < storeAimMs)}`);
+  console.log(`  40,000 rows in <= ${growthAim}x the time of 10,000 (${growth.toFixed(2)}x): ${yes(growth <= growthAim)}`);
+  console.log(`  500 sheets replayed in < ${replayAimMs} ms (${replay500.ms.toFixed(0)} ms): ${yes(replay500.ms < replayAimMs && replay500.left === 0)}`);
+  console.log(`  5,000 sheets all delivered in one run, none refused (${replay5k.posted} delivered, ${replay5k.left} left): ${yes(replay5k.posted === 5000 && replay5k.left === 0 && replay5k.twice === 0)}`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exitCode = 1;

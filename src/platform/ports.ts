@@ -212,6 +212,12 @@ export interface SqlResult {
 export type SqlValue = string | number | null;
 
 /**
+ * One entry of a batch: a statement with its values, or one statement run once for each
+ * row of values (compiled once, every value bound), which is how a long list is written.
+ */
+export type SqlBatchEntry = { sql: string; params?: SqlValue[] } | { sql: string; rows: SqlValue[][] };
+
+/**
  * One open database. Statements run one at a time in the order they were issued;
  * each resolves with its result or rejects with `{ kind: 'sql', message }`.
  */
@@ -223,7 +229,7 @@ export interface SqlDatabasePort {
    */
   run(sql: string, params?: SqlValue[] | Promise<SqlValue[]>): Promise<SqlResult>;
   /** Runs the statements in one transaction, in order; resolves when the last has run. */
-  batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<void>;
+  batch(statements: SqlBatchEntry[]): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import type { SqlResult, SqlValue } from './ports';
+import type { SqlBatchEntry, SqlResult, SqlValue } from './ports';
 
 /**
  * What the browser worker and the Node test platform share of running statements on the
@@ -27,10 +27,7 @@ export interface EngineDatabase {
   selectValue(sql: string): unknown;
 }
 
-export interface BatchStatement {
-  sql: string;
-  params?: SqlValue[];
-}
+export type BatchStatement = SqlBatchEntry;
 
 export function toSqlFailure(err: unknown): SqlFailure {
   if (err && typeof err === 'object' && (err as { kind?: unknown }).kind === 'sql') {
@@ -70,15 +67,17 @@ export function runBatch(db: EngineDatabase, statements: BatchStatement[]): void
   const compiled = new Map<string, EngineStatement>();
   db.exec('BEGIN');
   try {
-    for (const { sql, params } of statements) {
-      let statement = compiled.get(sql);
-      if (!statement) compiled.set(sql, (statement = db.prepare(sql)));
-      try {
-        bindAndStep(statement, params, null);
-      } finally {
-        // A reused statement must not carry the last row's values into the next.
-        statement.reset();
-        statement.clearBindings();
+    for (const entry of statements) {
+      let statement = compiled.get(entry.sql);
+      if (!statement) compiled.set(entry.sql, (statement = db.prepare(entry.sql)));
+      for (const params of 'rows' in entry ? entry.rows : [entry.params]) {
+        try {
+          bindAndStep(statement, params, null);
+        } finally {
+          // A reused statement must not carry the last row's values into the next.
+          statement.reset();
+          statement.clearBindings();
+        }
       }
     }
     for (const statement of compiled.values()) statement.finalize();

@@ -188,6 +188,36 @@ export function sqlPortContract(label: string, makePort: () => SqlPort): void {
       ]);
     });
 
+    it('runs a statement given with rows once for each row, in order, inside the batch', async () => {
+      const db = await table();
+      const rows: SqlValue[][] = [['one', 1], ["x'); DROP TABLE t; --", null], ['three', 3.5], ['four']];
+      await db.batch([
+        { sql: 'INSERT INTO t (k) VALUES (?)', params: ['before'] },
+        { sql: 'INSERT INTO t (k, v) VALUES (?, ?)', rows },
+        { sql: 'INSERT INTO t (k, v) VALUES (?, ?)', rows: [] },
+        { sql: 'UPDATE t SET v = ? WHERE k = ?', rows: [['changed', 'one'], ['again', 'three']] },
+      ]);
+      // the fourth row binds no second value: it must not keep the third row's
+      expect((await db.run('SELECT k, v FROM t ORDER BY id')).rows).toEqual([
+        { k: 'before', v: null },
+        { k: 'one', v: 'changed' },
+        { k: "x'); DROP TABLE t; --", v: null },
+        { k: 'three', v: 'again' },
+        { k: 'four', v: null },
+      ]);
+    });
+
+    it('rolls a batch back whole when one of its rows fails', async () => {
+      const db = await table();
+      await db.run('CREATE UNIQUE INDEX t_k ON t (k)');
+      const batch = db.batch([
+        { sql: 'INSERT INTO t (k) VALUES (?)', params: ['single'] },
+        { sql: 'INSERT INTO t (k) VALUES (?)', rows: [['a'], ['b'], ['a'], ['c']] },
+      ]);
+      await expect(batch).rejects.toStrictEqual({ kind: 'sql', message: expect.stringContaining('UNIQUE constraint failed') });
+      expect(await values(db)).toEqual([]);
+    });
+
     it('gives the same database when the same name is opened again, and another one for another name', async () => {
       const port = makePort();
       const name = freshName();

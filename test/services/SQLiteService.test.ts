@@ -74,14 +74,16 @@ describe('tables', () => {
     expect(TableNames).toEqual(columns.map(([table]) => table));
   });
 
-  it.each(columns)('%s has its columns in order, with no other constraint or default', async (table, expected) => {
+  it.each(columns)('%s has its columns in order, with no other constraint or default, and only the unique index on its key', async (table, expected) => {
     const info = await rowsOf(`PRAGMA table_info(${table})`);
     const described = info.map(
       (c) => `${c.name} ${(c.type as string).toLowerCase()}${c.pk ? ' pk' : ''}${c.dflt_value !== null ? ` =${c.dflt_value}` : ''}${c.notnull ? ' notnull' : ''}`,
     );
     expect(described).toEqual(expected);
-    const indexes = await rowsOf("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ?", [table]);
-    expect(indexes).toEqual([]);
+    const indexes = await rowsOf("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ?", [table]);
+    const key = { users: 'user_id', all_users: 'user_id', jobtitles: 'jobtitle_id', projects: 'project_id', modules: 'module_id', timesheets: null,
+      settings: 'name', skin_config: 'name', module_config: 'module_name', single_ts_projects: 'project_id' }[table];
+    expect(indexes).toEqual(key ? [{ name: `${table}_${key}`, sql: `CREATE UNIQUE INDEX ${table}_${key} ON ${table} (${key})` }] : []);
   });
 
   it('never reuses a deleted id, except in settings', async () => {
@@ -99,6 +101,45 @@ describe('tables', () => {
     expect(await other.openDatabase()).toBe(true);
     expect((await db.run('SELECT * FROM users')).rows).toEqual([{ id: 1, legacy: 'kept' }]);
     expect((await db.run('SELECT count(*) AS n FROM projects')).rows).toEqual([{ n: 0 }]);
+  });
+
+  it('makes the key index on a table that holds a key twice, keeping the newest row of each key and the rows without one', async () => {
+    const sql = createMemorySql();
+    const db = await sql.open('ombrix.db');
+    await db.run('CREATE TABLE projects (id INTEGER PRIMARY KEY AUTOINCREMENT, project_id integer, project_name text)');
+    await db.batch([
+      {
+        sql: 'INSERT INTO projects (project_id, project_name) VALUES (?, ?)',
+        rows: [[11, 'old'], [12, 'only'], [null, 'no key'], [11, 'newer'], ['11', 'newest, as text'], [null, 'no key either'], [13, 'last']],
+      },
+    ]);
+    const other = new OmbrixApp(createMemoryPlatform({ sql })).sqlite;
+    expect(await other.openDatabase()).toBe(true);
+    const kept = [
+      { id: 2, project_id: 12, project_name: 'only' },
+      { id: 3, project_id: null, project_name: 'no key' },
+      { id: 5, project_id: 11, project_name: 'newest, as text' },
+      { id: 6, project_id: null, project_name: 'no key either' },
+      { id: 7, project_id: 13, project_name: 'last' },
+    ];
+    expect((await db.run('SELECT * FROM projects ORDER BY id')).rows).toEqual(kept);
+    expect((await db.run("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'projects'")).rows).toEqual([{ name: 'projects_project_id' }]);
+    // once the index is there, the next start removes nothing and upserts find their row
+    await other.close();
+    expect(await other.openDatabase()).toBe(true);
+    expect(await other.upsert('projects', { project_id: 11, project_name: 'renamed' })).toBe(true);
+    expect((await db.run('SELECT * FROM projects ORDER BY id')).rows).toEqual(
+      kept.map((row) => (row.project_id === 11 ? { ...row, project_name: 'renamed' } : row)),
+    );
+  });
+
+  it('logs a table it cannot index, and still opens', async () => {
+    const sql = createMemorySql();
+    const db = await sql.open('ombrix.db');
+    await db.run('CREATE TABLE jobtitles (id INTEGER PRIMARY KEY, legacy text)');
+    const p = createMemoryPlatform({ sql });
+    expect(await new OmbrixApp(p).sqlite.openDatabase()).toBe(true);
+    expect(p.logLines).toEqual([expect.stringMatching(/^index jobtitles failed: .*jobtitle_id/)]);
   });
 
   it('keeps one handle for the life of the app, and tries again after an open that failed', async () => {

@@ -4,6 +4,7 @@ import { useSignedInApp } from '../support/screenTests';
 import { signedTimesheet } from '../support/fixtures';
 import { runBlock } from '../../src/app/startup';
 import { OfflineWriteDelayMs, queuedMoment, type LoggedJob } from '../../src/services/SyncService';
+import { ReplayPosts } from '../../src/services/sync/queueReplay';
 import type { QueuedTimesheet } from '../../src/services/SQLiteService';
 
 const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 17, 30, 12));
@@ -258,6 +259,107 @@ describe('SubmitTimesheetsInQueue', () => {
     expect(toolkit().loadingLog).toEqual([]);
     expect(toolkit().toasts).toEqual([]);
     expect(toolkit().alerts).toEqual([]);
+  });
+
+  /**
+   * The server holds every time-sheet save until the test lets it answer (oldest first).
+   * The saves out (sent by the app and not yet answered) are counted where the app sends
+   * them, so that what the transport might hold back itself does not hide them. A row noted
+   * "refused" gets a 500, "unknown" a SaveResult whose Success is false; every other row is taken.
+   */
+  function holdSaves() {
+    const held: (() => void)[] = [];
+    const counts = { out: 0, most: 0 };
+    const { http } = t.platform;
+    const send = http.send.bind(http);
+    http.send = async (request) => {
+      if (!request.url.includes('SaveMTimesheetDevAppointment')) return send(request);
+      counts.out += 1;
+      counts.most = Math.max(counts.most, counts.out);
+      try {
+        return await send(request);
+      } finally {
+        counts.out -= 1;
+      }
+    };
+    fake.server.override('SaveMTimesheetDevAppointment', (req) => {
+      const notes = (req.body as Record<string, unknown>).Notes;
+      return new Promise((resolve) =>
+        held.push(() => {
+          if (notes === 'refused') resolve({ status: 500, body: { Message: 'An error has occurred.' } });
+          else resolve({ body: { Success: notes !== 'unknown', Message: '', Navigate: '', RecordID: 1 } });
+        }),
+      );
+    });
+    /** Lets the oldest held save answer, once it has arrived. */
+    const answerOne = async () => {
+      await until(() => held.length > 0, 'a held save');
+      held.shift()?.();
+    };
+    return { counts, answerOne };
+  }
+
+  const notesOf = (list: { body: unknown }[]) => list.map((p) => (p.body as Record<string, unknown>).Notes);
+  const named = (...notes: string[]) => notes.map((Notes) => signedOff({ Notes }));
+  const numbered = (n: number) => Array.from({ length: n }, (_, i) => `row ${i + 1}`);
+
+  it(`never has more than ${ReplayPosts} posts out: the next row goes as one settles, in queue order`, async () => {
+    const { counts, answerOne } = holdSaves();
+    const notes = numbered(14);
+    await queue(...named(...notes));
+    const run = sync().SubmitTimesheetsInQueue();
+    for (let answered = 0; answered < notes.length; answered++) {
+      await until(() => posts().length >= Math.min(ReplayPosts + answered, notes.length), 'the posts the free places allow');
+      expect(counts.out).toBeLessThanOrEqual(ReplayPosts);
+      await answerOne();
+    }
+    await run;
+    expect(counts.most).toBe(ReplayPosts);
+    expect(notesOf(posts())).toEqual(notes);
+    expect(await queued()).toEqual([]);
+  });
+
+  it('a refused or declined row stays queued while the rows after it still go', async () => {
+    const { answerOne } = holdSaves();
+    const notes = ['a', 'refused', 'b', 'unknown', 'c', 'd', 'e', 'f', 'g'];
+    await queue(...named(...notes));
+    const run = sync().SubmitTimesheetsInQueue();
+    for (let i = 0; i < notes.length; i++) await answerOne();
+    await run;
+    expect(notesOf(posts())).toEqual(notes);
+    expect((await queued()).map((r) => r.notes)).toEqual(['refused', 'unknown']);
+  });
+
+  it('a run started while rows wait for a place posts none of them again', async () => {
+    const { answerOne } = holdSaves();
+    const notes = numbered(10);
+    await queue(...named(...notes));
+    const first = sync().SubmitTimesheetsInQueue();
+    await until(() => posts().length === ReplayPosts, 'the first posts');
+    // every row is out or waiting for a place: the second run has nothing to send
+    await sync().SubmitTimesheetsInQueue();
+    for (let i = 0; i < notes.length; i++) await answerOne();
+    await first;
+    expect(notesOf(posts())).toEqual(notes);
+    expect(await queued()).toEqual([]);
+  });
+
+  it('a row queued during a run waits for the next run', async () => {
+    const { answerOne } = holdSaves();
+    const notes = numbered(8);
+    await queue(...named(...notes));
+    const first = sync().SubmitTimesheetsInQueue();
+    await until(() => posts().length === ReplayPosts, 'the first posts');
+    await queue(signedOff({ Notes: 'late' }));
+    for (let i = 0; i < notes.length; i++) await answerOne();
+    await first;
+    expect(notesOf(posts())).toEqual(notes);
+    expect((await queued()).map((r) => r.notes)).toEqual(['late']);
+
+    fake.server.restore('SaveMTimesheetDevAppointment');
+    await sync().SubmitTimesheetsInQueue();
+    expect(notesOf(posts())).toEqual([...notes, 'late']);
+    expect(await queued()).toEqual([]);
   });
 
   it('start-up replays the queue 6000 ms after a start with network', async () => {

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
+import type { SqlBatchEntry, SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
 import { isThenable, runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase } from '../sqliteEngine';
 
 /**
@@ -59,9 +59,12 @@ function handleOn(shared: Shared): SqlDatabasePort {
       }
       return inTurn(() => runStatement(shared.db, sql, params));
     },
-    batch(statements: { sql: string; params?: SqlValue[] }[]): Promise<void> {
-      // Copied now: the caller may change its list before the batch's turn comes.
-      const copy = statements.map((s) => ({ sql: s.sql, params: s.params ? [...s.params] : undefined }));
+    batch(statements: SqlBatchEntry[]): Promise<void> {
+      // Copied now, as a message to the worker would be: the caller may change its list
+      // before the batch's turn comes.
+      const copy = statements.map((s): SqlBatchEntry =>
+        'rows' in s ? { sql: s.sql, rows: s.rows.map((row) => [...row]) } : { sql: s.sql, params: s.params ? [...s.params] : undefined },
+      );
       return inTurn(() => runBatch(shared.db, copy));
     },
     /** Statements issued before it still run; later ones reject. Closing twice is harmless. */

@@ -1,4 +1,4 @@
-import type { SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
+import type { SqlBatchEntry, SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
 import { isThenable, orderedIssue, type SqlFailure } from '../sqliteEngine';
 import type { WorkerReply, WorkerRequest } from './sqlWorker';
 
@@ -73,7 +73,7 @@ export function createWebSql(log: (line: string) => void = (line) => console.inf
               ? params.then((values): Request => ({ op: 'run', handle, sql, params: values }))
               : { op: 'run', handle, sql, params },
           ),
-        batch: (statements: { sql: string; params?: SqlValue[] }[]) =>
+        batch: (statements: SqlBatchEntry[]) =>
           call<null>({ op: 'batch', handle, statements }).then(() => undefined),
         close: () => call<null>({ op: 'close', handle }).then(() => undefined),
       };

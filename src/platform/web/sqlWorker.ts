@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlValue } from '../ports';
+import type { SqlBatchEntry, SqlResult, SqlValue } from '../ports';
 import { runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase, type SqlFailure } from '../sqliteEngine';
 
 /**
@@ -13,7 +13,7 @@ import { runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase,
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; handle: number; sql: string; params?: SqlValue[] }
-  | { id: number; op: 'batch'; handle: number; statements: { sql: string; params?: SqlValue[] }[] }
+  | { id: number; op: 'batch'; handle: number; statements: SqlBatchEntry[] }
   | { id: number; op: 'close'; handle: number };
 
 export type WorkerReply =

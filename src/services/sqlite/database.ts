@@ -1,7 +1,17 @@
-import type { SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../../platform/ports';
+import type { SqlBatchEntry, SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../../platform/ports';
 import type { ListReply, LookupOption } from '../records';
-import { createTableSql, DatabaseName, Schema, TableNames, upsertSql, type PendingRow, type UpsertRow, type UpsertTable } from './schema';
-import { keyText } from './values';
+import {
+  createKeyIndexSql,
+  createTableSql,
+  DatabaseName,
+  removeDuplicateKeysSql,
+  Schema,
+  TableNames,
+  upsertSql,
+  type PendingRow,
+  type UpsertRow,
+  type UpsertTable,
+} from './schema';
 
 /** How a statement fails. */
 export interface SqlFailure {
@@ -11,9 +21,6 @@ export interface SqlFailure {
 
 /** What a reader does when its statement fails: log it, show it in a plain alert, or neither. */
 export type OnFailure = 'log' | 'alert' | 'quiet';
-
-/** Rows per statement of a batch upsert: well inside SQLite's limit of bound values. */
-const BatchRows = 500;
 
 /**
  * The one handle to `ombrix.db` and the statement forms every domain's readers and
@@ -35,8 +42,9 @@ export class LocalDatabase {
 
   /**
    * Opens `ombrix.db` (unless the handle is open) and creates the tables that are missing,
-   * in order. Statements issued meanwhile run after the tables exist. False when opening
-   * or a creation failed.
+   * in order, then the unique index on each table's natural key where it is missing.
+   * Statements issued meanwhile run after the tables and indexes exist. False when opening
+   * or a table's creation failed.
    */
   openDatabase(): Promise<boolean> {
     if (!this.db) {
@@ -47,7 +55,18 @@ export class LocalDatabase {
         if (this.db === opening) this.db = null;
       });
     }
-    return this.settle('create tables', Promise.all(TableNames.map((table) => this.run(createTableSql(table)))));
+    const tables = this.settle('create tables', Promise.all(TableNames.map((table) => this.run(createTableSql(table)))));
+    // A table that an earlier version filled without the index may hold a key twice: the
+    // newest row of each key stays. A table made without its key column cannot be indexed;
+    // that is logged, and its upserts fail as they did before.
+    // A failed open is told once, by the tables.
+    const indexes = TableNames.filter((table): table is UpsertTable => Schema[table].key !== null).map((table) =>
+      this.opened().then(
+        (db) => this.settle(`index ${table}`, db.batch([{ sql: removeDuplicateKeysSql(table) }, { sql: createKeyIndexSql(table) }])),
+        () => false,
+      ),
+    );
+    return Promise.all([tables, ...indexes]).then(([created]) => created);
   }
 
   /** Closes the handle; the next statement opens it again. */
@@ -79,7 +98,7 @@ export class LocalDatabase {
   }
 
   /** Statements in one transaction, in order, as one entry of the database's order. */
-  runBatch(statements: { sql: string; params?: SqlValue[] }[]): Promise<boolean> {
+  runBatch(statements: SqlBatchEntry[]): Promise<boolean> {
     return this.settle(
       'batch',
       this.opened().then((db) => db.batch(statements)),
@@ -94,9 +113,9 @@ export class LocalDatabase {
   upsert<T extends UpsertTable>(table: T, row: PendingRow<T>): Promise<boolean> {
     const columns = this.columnsOf(table, row);
     if (!columns) return Promise.resolve(false);
-    const values = [0, ...columns.map((c) => (row as Record<string, SqlValue | Promise<SqlValue>>)[c])];
+    const values = columns.map((c) => (row as Record<string, SqlValue | Promise<SqlValue>>)[c]);
     const params = values.some((v) => v instanceof Promise) ? Promise.all(values) : (values as SqlValue[]);
-    return this.settle(`upsert ${table}`, this.run(upsertSql(table, columns, 1), params));
+    return this.settle(`upsert ${table}`, this.run(upsertSql(table, columns), params));
   }
 
   /**
@@ -106,34 +125,18 @@ export class LocalDatabase {
    * row names a column the table lacks or leaves out its key, or when a statement fails.
    */
   upsertBatch<T extends UpsertTable>(table: T, rows: UpsertRow<T>[]): Promise<boolean> {
-    const statements: { sql: string; params: SqlValue[] }[] = [];
-    let columns: string[] = [];
-    let signature = '';
-    let params: SqlValue[] = [];
-    let keys = new Set<string>();
-    let count = 0;
-    const flush = (): void => {
-      if (count > 0) statements.push({ sql: upsertSql(table, columns, count), params });
-      params = [];
-      keys = new Set();
-      count = 0;
-    };
+    const statements: { sql: string; rows: SqlValue[][] }[] = [];
+    let signature: string | null = null;
     for (const row of rows) {
-      const named = this.columnsOf(table, row);
-      if (!named) return Promise.resolve(false);
-      const key = keyText((row as Record<string, SqlValue>)[Schema[table].key]);
-      // Rows of one statement all name the same columns, and a key repeated within one
-      // statement would not find the row its first occurrence adds.
-      if (named.join(',') !== signature || keys.has(key) || count === BatchRows) {
-        flush();
-        columns = named;
-        signature = named.join(',');
+      const columns = this.columnsOf(table, row);
+      if (!columns) return Promise.resolve(false);
+      // Rows that name the same columns share one statement, run once per row.
+      if (columns.join(',') !== signature) {
+        signature = columns.join(',');
+        statements.push({ sql: upsertSql(table, columns), rows: [] });
       }
-      keys.add(key);
-      params.push(count, ...named.map((c) => (row as Record<string, SqlValue>)[c]));
-      count += 1;
+      statements[statements.length - 1].rows.push(columns.map((c) => (row as Record<string, SqlValue>)[c]));
     }
-    flush();
     return this.runBatch(statements);
   }
 

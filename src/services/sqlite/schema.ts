@@ -60,20 +60,42 @@ export function createTableSql(table: TableName): string {
   return `CREATE TABLE IF NOT EXISTS ${table} (${[key, ...rest].join(', ')})`;
 }
 
+/** The unique index on a table's natural key, which every upsert matches on. */
+export function keyIndexName(table: UpsertTable): string {
+  return `${table}_${Schema[table].key}`;
+}
+
+export function createKeyIndexSql(table: UpsertTable): string {
+  return `CREATE UNIQUE INDEX IF NOT EXISTS ${keyIndexName(table)} ON ${table} (${Schema[table].key})`;
+}
+
 /**
- * Insert-or-replace of `rowCount` rows naming `columns`, keyed by the table's natural key:
- * each row takes the primary key of the stored row with the same key (none when there is
- * none) and replaces that row whole, so it keeps its id and its place. The first bound
- * value of each row is its position, which keeps new ids in the order given.
+ * Removes the rows whose key a newer row (a higher id) also holds, so that the key index
+ * can be made on a table that an earlier version of the app filled without one. Does
+ * nothing once the index is there: the guard is evaluated once, before any row is read.
+ * Rows without a key are left: the index allows any number of them.
  */
-export function upsertSql(table: UpsertTable, columns: string[], rowCount: number): string {
+export function removeDuplicateKeysSql(table: UpsertTable): string {
   const { primary, key } = Schema[table];
-  const tuple = `(${Array(columns.length + 1).fill('?').join(', ')})`;
-  const picked = columns.map((_, i) => `v.column${i + 2}`).join(', ');
-  const keyColumn = `v.column${columns.indexOf(key) + 2}`;
+  return (
+    `DELETE FROM ${table} WHERE NOT EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = '${keyIndexName(table)}') ` +
+    `AND ${key} IS NOT NULL AND ${primary} NOT IN (SELECT MAX(${primary}) FROM ${table} WHERE ${key} IS NOT NULL GROUP BY ${key})`
+  );
+}
+
+/**
+ * The upsert of one row naming `columns`, keyed by the table's natural key: a row whose
+ * key is stored replaces that row whole (the columns it leaves out take their declared
+ * defaults) and keeps its id and its place; any other row is added at the end. The stored
+ * row is found through the key index. (An insert that ends in an update would still use
+ * up an id of the table's sequence, so the next new row would leave a gap.)
+ */
+export function upsertSql(table: UpsertTable, columns: string[]): string {
+  const { primary, key } = Schema[table];
+  const keyValue = `?${columns.indexOf(key) + 1}`;
+  const values = columns.map((_, i) => `?${i + 1}`);
   return (
     `INSERT OR REPLACE INTO ${table} (${primary}, ${columns.join(', ')}) ` +
-    `SELECT t.${primary}, ${picked} FROM (VALUES ${Array(rowCount).fill(tuple).join(', ')}) AS v ` +
-    `LEFT JOIN ${table} AS t ON t.${key} = ${keyColumn} ORDER BY v.column1`
+    `VALUES ((SELECT ${primary} FROM ${table} WHERE ${key} = ${keyValue}), ${values.join(', ')})`
   );
 }

@@ -32,9 +32,3 @@ export function dateTimeText(value: unknown): SqlValue {
   }
   return bindable(value);
 }
-
-/** Key values that SQLite may take as equal (12 and "12") fall together here. */
-export function keyText(value: SqlValue | undefined): string {
-  if (typeof value === 'string' && value.trim() !== '' && !Number.isNaN(Number(value))) return String(Number(value));
-  return String(value);
-}

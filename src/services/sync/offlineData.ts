@@ -38,19 +38,22 @@ export const OfflineLists: readonly { member: keyof OfflineData; table: UpsertTa
 /** The offline data reaches the tables this long after its reply. */
 export const OfflineWriteDelayMs = 1000;
 
-/** The statements of the offline data load, in write order: one insert-or-replace per row. */
-export function offlineStatements(data: OfflineData): { sql: string; params: SqlValue[] }[] {
-  const statements: { sql: string; params: SqlValue[] }[] = [];
+/**
+ * The statements of the offline data load, in write order: per list, one upsert on the
+ * table's key, run once for each row. Empty when no list holds a row.
+ */
+export function offlineStatements(data: OfflineData): { sql: string; rows: SqlValue[][] }[] {
+  const statements: { sql: string; rows: SqlValue[][] }[] = [];
   for (const { member, table, columns } of OfflineLists) {
-    const rows: unknown = data[member];
-    if (!Array.isArray(rows)) continue;
-    // one text per table, so the engine compiles it once for all its rows
-    const sql = upsertSql(table, columns.map(([column]) => column), 1);
-    for (const row of rows as unknown[]) {
+    const list: unknown = data[member];
+    if (!Array.isArray(list)) continue;
+    const rows: SqlValue[][] = [];
+    for (const row of list as unknown[]) {
       if (row === null || typeof row !== 'object') continue;
       const fields = row as Record<string, unknown>;
-      statements.push({ sql, params: [0, ...columns.map(([, field]) => bindable(fields[field]))] });
+      rows.push(columns.map(([, field]) => bindable(fields[field])));
     }
+    if (rows.length > 0) statements.push({ sql: upsertSql(table, columns.map(([column]) => column)), rows });
   }
   return statements;
 }

@@ -43,13 +43,22 @@ export function replayAccepted(data: unknown): boolean {
 }
 
 /**
+ * Replayed time sheets out at once, at most. A browser refuses requests beyond what it can
+ * hold (from some 1,500 at once), and answers six to a server at a time anyway.
+ */
+export const ReplayPosts = 6;
+
+/**
  * The replay of the offline time-sheet queue. A row goes once the server has taken it
- * (`replayAccepted`); a row whose replay is still out is skipped, so runs that overlap
- * never post it twice.
+ * (`replayAccepted`); a row whose replay is still out (or waiting to go out) is skipped,
+ * so runs that overlap never post it twice. Posts of every run share the `ReplayPosts` places.
  */
 export class QueueReplay {
   /** Queued rows whose replay is out, until their post has settled and their delete has run. */
   private inFlight = new Set<number>();
+  /** Places free for a post, and the posts waiting for one, first come first served. */
+  private freePlaces = ReplayPosts;
+  private waiting: (() => void)[] = [];
 
   constructor(
     private deps: {
@@ -60,9 +69,11 @@ export class QueueReplay {
   ) {}
 
   /**
-   * Sends every queued time sheet, each on its own and without waiting for the others. A failed
-   * post, or an answer that is not an accepting `SaveResult`, leaves the row for the next run.
-   * Shows nothing; completes when every post of the run has settled.
+   * Sends every queued time sheet, each on its own, in queue order, `ReplayPosts` at a time:
+   * a row does not wait for any other to succeed. A failed post, or an answer that is not an
+   * accepting `SaveResult`, leaves the row for the next run. Rows queued once the run has
+   * read the queue wait for the next run. Shows nothing; completes when every post of the
+   * run has settled.
    */
   async SubmitTimesheetsInQueue(): Promise<void> {
     const rows = await this.deps.sqlite.GetTimesheetList();
@@ -75,14 +86,33 @@ export class QueueReplay {
   private async replay(row: TimesheetRow): Promise<void> {
     try {
       let accepted = false;
+      await this.place();
       try {
         accepted = replayAccepted((await this.deps.saveTimesheet(replayedTimesheet(row))).data);
       } catch {
         // the row stays for the next start or online event
+      } finally {
+        this.leave();
       }
       if (accepted) await this.deps.sqlite.DeleteTimesheetFromQueue(row.id);
     } finally {
       this.inFlight.delete(row.id);
     }
+  }
+
+  /** Settles once a post may go out. */
+  private place(): Promise<void> {
+    if (this.freePlaces > 0) {
+      this.freePlaces -= 1;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** A post has settled: its place goes to the next waiting post, or is free. */
+  private leave(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.freePlaces += 1;
   }
 }
