@@ -20,6 +20,35 @@ async function queueTimesheet(page, notes) {
   assert.equal(stored, true);
 }
 
+/**
+ * A page of the app's origin that grabs the database's files the moment the app lets go of
+ * them and keeps them for `holdMs`: the page before a reload, going away slowly. It asks for
+ * no lock, as it is no page of the app. Answers `{ held() }`: how many files it held, once
+ * it has let go.
+ */
+async function slowLeaver(context, appUrl, holdMs) {
+  const page = await context.newPage();
+  await page.goto(new URL('/manifest.webmanifest', appUrl).href);
+  await page.evaluate((holdMs) => {
+    const source = `onmessage = async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const files = [];
+      for await (const [, file] of pool) if (file.kind === 'file') files.push(file);
+      const held = [];
+      while (held.length === 0) {
+        for (const file of files) held.push(await file.createSyncAccessHandle().catch(() => null));
+        if (held.includes(null)) { held.forEach((h) => h && h.close()); held.length = 0; await new Promise((r) => setTimeout(r, 5)); }
+      }
+      setTimeout(() => { held.forEach((h) => h.close()); postMessage(held.length); }, ${holdMs});
+    }`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    globalThis.leaverDone = new Promise((resolve) => (worker.onmessage = (e) => resolve(e.data)));
+    worker.postMessage('go');
+  }, holdMs);
+  return { held: () => page.evaluate(() => globalThis.leaverDone), close: () => page.close() };
+}
+
 const queuedNotes = async (page) => (await queuedTimesheets(page)).map((row) => row.notes);
 
 describe('the local database in the browser', () => {
@@ -54,7 +83,7 @@ describe('the local database in the browser', () => {
     await queueTimesheet(page, 'Kept across reloads');
 
     for (let round = 1; round <= 10; round += 1) {
-      // right after landing: the page before has only just read its tiles
+      // A reload right after landing, while the page before is still reading its tiles.
       await page.reload();
       await home.waitUntilShown(30000);
       await page.reload();
@@ -66,6 +95,28 @@ describe('the local database in the browser', () => {
     }
     assert.deepEqual(inMemory(session), []);
     assert.deepEqual(session.blocked, []);
+  });
+
+  test('a reload that finds the files still held by the page before waits for them', async (t) => {
+    const session = await signedIn(t);
+    const { page } = session;
+    const home = new HomePage(page);
+    const tiles = await eventually(async () => {
+      const shown = await home.tileTexts();
+      assert.ok(shown.length > 0);
+      return shown;
+    });
+    await queueTimesheet(page, 'Kept while the files were busy');
+
+    const leaver = await slowLeaver(session.context, env.appUrl, 2000);
+    await page.reload();
+    await home.waitUntilShown(30000);
+    assert.ok((await leaver.held()) > 0, 'the files were held while the app started');
+    await eventually(async () => assert.deepEqual(await home.tileTexts(), tiles));
+    assert.deepEqual(await queuedNotes(page), ['Kept while the files were busy']);
+    assert.equal(await new DatabaseNotice(page).isShown(), false);
+    assert.deepEqual(inMemory(session), []);
+    await leaver.close();
   });
 
   test('a second tab says the app is open in another tab, takes it over, and the first then says it let go', async (t) => {
@@ -94,15 +145,21 @@ describe('the local database in the browser', () => {
     assert.deepEqual(await queuedNotes(second), ['Queued in the first tab'], 'nothing was lost on the way');
     await queueTimesheet(second, 'Queued in the second tab');
 
-    // and back: the first tab takes over again and sees what the second one wrote
+    // The tab that let go writes nothing to nowhere: its write waits until it has the database again.
+    const waitingWrite = queueTimesheet(first, 'Written while let go');
+    assert.deepEqual(await queuedNotes(second), ['Queued in the first tab', 'Queued in the second tab']);
+
+    // and back: the first tab takes over again, its write lands beside what the second one wrote
     await firstNotice.useHere();
     await new DatabaseNotice(second).waitUntilShown();
-    assert.deepEqual(await queuedNotes(first), ['Queued in the first tab', 'Queued in the second tab']);
+    await waitingWrite;
+    const all = ['Queued in the first tab', 'Queued in the second tab', 'Written while let go'];
+    assert.deepEqual(await queuedNotes(first), all);
 
     // Once the tab that has it closes, the other carries on by itself.
     await first.close();
     await eventually(async () => assert.equal(await new DatabaseNotice(second).isShown(), false), { timeout: 15000 });
-    assert.deepEqual(await queuedNotes(second), ['Queued in the first tab', 'Queued in the second tab']);
+    assert.deepEqual(await queuedNotes(second), all);
     assert.deepEqual(secondErrors, []);
     assert.deepEqual(session.blocked, []);
   });
