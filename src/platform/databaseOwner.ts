@@ -123,7 +123,13 @@ export class DatabaseOwner {
     this.held = null;
     this.attempt += 1;
     if (this.state === 'memory') return;
-    if (this.state === 'kept') this.deps.files?.letGo();
+    if (this.state === 'kept') {
+      try {
+        this.deps.files?.letGo();
+      } catch {
+        // Handles that could not be let go stay busy: the page that took over says so in time.
+      }
+    }
     this.set('let-go');
     // Once the page that took it closes, this one carries on by itself.
     this.ask(false);
