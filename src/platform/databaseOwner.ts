@@ -61,7 +61,8 @@ export class DatabaseOwner {
       /** Null where the browser has no private file storage. */
       files: OwnerFiles | null;
       clock: OwnerClock;
-      tell: (storage: SqlStorage) => void;
+      /** `why`: the failure that left the page with memory only, when one did. */
+      tell: (storage: SqlStorage, why?: unknown) => void;
     },
   ) {}
 
@@ -159,13 +160,13 @@ export class DatabaseOwner {
       await clock.wait(RetryMs);
       if (attempt !== this.attempt) return;
     }
-    this.set(files.busy(failure) ? 'elsewhere' : 'memory');
+    this.set(files.busy(failure) ? 'elsewhere' : 'memory', failure);
   }
 
-  private set(state: SqlStorage): void {
+  private set(state: SqlStorage, why?: unknown): void {
     if (this.state === state) return;
     this.state = state;
-    this.deps.tell(state);
+    this.deps.tell(state, why);
     if (state === 'kept' || state === 'memory') {
       const waiters = this.waiters;
       this.waiters = [];

@@ -95,22 +95,28 @@ afterEach(() => {
 interface Page {
   owner: DatabaseOwner;
   told: SqlStorage[];
+  /** The failure told with memory, if any. */
+  why: () => unknown;
   /** What `ready()` settled with so far, asked at the page's start. */
   usable: () => string | null;
 }
 
 function openPage(name: string, options: { locks?: OwnerLocks | null; files?: OwnerFiles | null } = {}): Page {
   const told: SqlStorage[] = [];
+  let why: unknown;
   const owner = new DatabaseOwner({
     locks: options.locks === undefined ? locks.of(name) : options.locks,
     files: options.files === undefined ? disk.of(name) : options.files,
     clock,
-    tell: (storage) => told.push(storage),
+    tell: (storage, failure) => {
+      told.push(storage);
+      if (storage === 'memory') why = failure;
+    },
   });
   owner.start();
   let usable: string | null = null;
   void owner.ready().then((state) => (usable = state));
-  return { owner, told, usable: () => usable };
+  return { owner, told, why: () => why, usable: () => usable };
 }
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -253,6 +259,7 @@ describe('where the database cannot be kept', () => {
     await run(400);
     expect(page.told).toEqual(['memory']);
     expect(page.usable()).toBe('memory');
+    expect(page.why()).toBe(disk.broken);
   });
 
   it('without a lock manager, only waits for busy handles', async () => {

@@ -105,8 +105,11 @@ const owner = new DatabaseOwner({
   locks: webLocks(),
   files: hasPrivateFiles() ? sahFiles : null,
   clock: { now: () => Date.now(), wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
-  tell: (storage) => {
-    if (storage === 'memory') post({ log: 'database: no private file storage here; using an in-memory database' });
+  tell: (storage, why) => {
+    if (storage === 'memory') {
+      const reason = why === undefined ? 'no private file storage here' : `the files cannot be had (${toSqlFailure(why).message})`;
+      post({ log: `database: ${reason}; using an in-memory database` });
+    }
     post({ storage });
   },
 });
