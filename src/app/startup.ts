@@ -5,6 +5,7 @@ import { GetAppThemeCss, isHexColour } from '../functions/theme';
 import { readsAsFalse } from './landing';
 import { clockInOnStart, LandingScreens } from './landingScreen';
 import { SignedOutMarker, type StoredKey } from './keys';
+import { watchDatabaseStorage } from './databaseNotice';
 
 /** Searches and selections that list screens remember; each start forgets them. */
 export const RememberedKeys: readonly StoredKey[] = [
@@ -34,6 +35,7 @@ const StartTimerMs = 6000;
 export function runBlock(app: OmbrixApp): void {
   const { platform, events, scope, vars } = app;
   platform.lifecycle.onReady(() => readySequence(app));
+  watchDatabaseStorage(app);
   scope.SetStatusBarColor = () => app.setStatusBarColor();
   events.on('loading:show', () => platform.toolkit.showLoading({ text: 'Loading...', spinner: 'android' }));
   events.on('loading:hide', () => platform.toolkit.hideLoading());

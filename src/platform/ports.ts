@@ -236,6 +236,23 @@ export interface SqlDatabasePort {
 export interface SqlPort {
   /** Opens (creating when missing) the named database. Rejects with `{ kind: 'sql', message }`. */
   open(name: string): Promise<SqlDatabasePort>;
+  /** Where the databases are kept; absent where they are always kept on the device and never shared. */
+  storage?: SqlStoragePort;
+}
+
+/**
+ * Where the databases live: `kept` in this page's private file storage, which this page owns;
+ * `memory` only, as the browser has no private file storage (nothing is kept); `elsewhere`,
+ * owned by another page of the app (this one waits); `let-go`, given up to another page that
+ * took it over (this one waits). While a page waits its statements wait with it.
+ */
+export type SqlStorage = 'kept' | 'memory' | 'elsewhere' | 'let-go';
+
+export interface SqlStoragePort {
+  /** Tells each change (the first once it is known); answers a function that stops telling. */
+  onChange(handler: (storage: SqlStorage) => void): () => void;
+  /** Makes the page that owns the databases let go of them, and takes them here. */
+  takeOver(): void;
 }
 
 /** Random numbers in [0, 1); seeded in tests. */

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemorySql } from '../../src/platform/memory/sql';
 import { createWebSql } from '../../src/platform/web/sql';
 import type { SqlDatabasePort, SqlPort } from '../../src/platform/ports';
-import type { WorkerReply, WorkerRequest } from '../../src/platform/web/sqlWorker';
+import type { SqlStorage } from '../../src/platform/ports';
+import type { WorkerCommand, WorkerReply, WorkerRequest } from '../../src/platform/web/sqlWorker';
 import { sqlPortContract } from './sqlContract';
 
 /**
@@ -11,7 +12,8 @@ import { sqlPortContract } from './sqlContract';
  * Requests are served one at a time in arrival order, as the real worker serves them.
  */
 class FakeWorker {
-  static arrivals: WorkerRequest[] = [];
+  static arrivals: (WorkerRequest | WorkerCommand)[] = [];
+  static last: FakeWorker | null = null;
   onmessage: ((event: { data: WorkerReply }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   private sql: SqlPort = createMemorySql();
@@ -19,8 +21,18 @@ class FakeWorker {
   private nextHandle = 1;
   private tail: Promise<unknown> = Promise.resolve();
 
-  postMessage(request: WorkerRequest): void {
+  constructor() {
+    FakeWorker.last = this;
+  }
+
+  /** Tells the page where the databases live, as the worker does. */
+  tell(storage: SqlStorage): void {
+    this.reply({ storage });
+  }
+
+  postMessage(request: WorkerRequest | WorkerCommand): void {
     FakeWorker.arrivals.push(request);
+    if (request.op === 'take-over') return;
     const served = this.tail.then(() => this.serve(request));
     this.tail = served.catch(() => undefined);
     served.then(
@@ -80,5 +92,40 @@ describe('web port: a statement whose values come late', () => {
     const ran = db.run('SELECT 1 AS one');
     expect(FakeWorker.arrivals.map((r) => r.op)).toEqual(['run']);
     expect((await ran).rows).toEqual([{ one: 1 }]);
+  });
+});
+
+describe('web port: where the databases live', () => {
+  it('passes on what the worker tells, to each listener, and to a later one the last it heard', async () => {
+    const port = createWebSql(() => undefined);
+    const heard: SqlStorage[] = [];
+    const stop = port.storage!.onChange((storage) => heard.push(storage));
+    await port.open(`told-${Date.now()}.db`);
+    const worker = FakeWorker.last!;
+    worker.tell('elsewhere');
+    worker.tell('kept');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(heard).toEqual(['elsewhere', 'kept']);
+
+    const later: SqlStorage[] = [];
+    port.storage!.onChange((storage) => later.push(storage));
+    expect(later).toEqual(['kept']);
+    stop();
+    worker.tell('let-go');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(heard).toEqual(['elsewhere', 'kept']);
+    expect(later).toEqual(['kept', 'let-go']);
+  });
+
+  it('sends a take-over to the worker outside the order of statements', async () => {
+    const port = createWebSql(() => undefined);
+    const db = await port.open(`take-${Date.now()}.db`);
+    let give: (values: string[]) => void = () => undefined;
+    const held = db.run('SELECT ? AS v', new Promise((resolve) => (give = resolve)));
+    FakeWorker.arrivals = [];
+    port.storage!.takeOver();
+    expect(FakeWorker.arrivals).toEqual([{ op: 'take-over' }]);
+    give(['x']);
+    expect((await held).rows).toEqual([{ v: 'x' }]);
   });
 });

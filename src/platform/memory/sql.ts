@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlBatchEntry, SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
+import type { SqlBatchEntry, SqlDatabasePort, SqlPort, SqlResult, SqlStorage, SqlStoragePort, SqlValue } from '../ports';
 import { isThenable, runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase } from '../sqliteEngine';
 
 /**
@@ -19,10 +19,32 @@ interface Shared {
   queue: ReturnType<typeof serialQueue>;
 }
 
-export function createMemorySql(): SqlPort {
+/** Where the databases live, as a test says: nothing is told until it does. */
+export class MemorySqlStorage implements SqlStoragePort {
+  private listeners = new Set<(storage: SqlStorage) => void>();
+  current: SqlStorage | null = null;
+  /** How often the app asked to take the databases over. */
+  takeOvers = 0;
+  onChange(listener: (storage: SqlStorage) => void): () => void {
+    this.listeners.add(listener);
+    if (this.current) listener(this.current);
+    return () => void this.listeners.delete(listener);
+  }
+  takeOver(): void {
+    this.takeOvers += 1;
+  }
+  /** Test handle: the databases now live here. */
+  set(storage: SqlStorage): void {
+    this.current = storage;
+    [...this.listeners].forEach((listener) => listener(storage));
+  }
+}
+
+export function createMemorySql(): SqlPort & { storage: MemorySqlStorage } {
   const databases = new Map<string, Promise<Shared>>();
 
   return {
+    storage: new MemorySqlStorage(),
     open(name: string): Promise<SqlDatabasePort> {
       let shared = databases.get(name);
       if (!shared) {

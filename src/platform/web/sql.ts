@@ -1,6 +1,6 @@
-import type { SqlBatchEntry, SqlDatabasePort, SqlPort, SqlResult, SqlValue } from '../ports';
+import type { SqlBatchEntry, SqlDatabasePort, SqlPort, SqlResult, SqlStorage, SqlValue } from '../ports';
 import { isThenable, orderedIssue, type SqlFailure } from '../sqliteEngine';
-import type { WorkerReply, WorkerRequest } from './sqlWorker';
+import type { WorkerCommand, WorkerReply, WorkerRequest } from './sqlWorker';
 
 type Pending = { resolve: (value: unknown) => void; reject: (failure: SqlFailure) => void };
 type WithoutId<R> = R extends unknown ? Omit<R, 'id'> : never;
@@ -11,12 +11,15 @@ type Request = WithoutId<WorkerRequest>;
  * (see sqlWorker.ts). Requests are posted in the order the app issues them and the
  * worker answers them in that order, so statements run in issue order. A statement whose
  * values are still to come is posted once they are, and what was issued after it after that.
+ * The worker tells where the databases live (`storage`), which `onChange` passes on.
  */
 export function createWebSql(log: (line: string) => void = (line) => console.info(line)): SqlPort {
   let worker: Worker | null = null;
   let broken: SqlFailure | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  let storage: SqlStorage | null = null;
+  const listeners = new Set<(storage: SqlStorage) => void>();
 
   const fail = (failure: SqlFailure): void => {
     broken = failure;
@@ -31,6 +34,12 @@ export function createWebSql(log: (line: string) => void = (line) => console.inf
       const reply = event.data;
       if ('log' in reply) {
         log(reply.log);
+        return;
+      }
+      if ('storage' in reply) {
+        storage = reply.storage;
+        log(`database: ${storage}`);
+        [...listeners].forEach((listener) => listener(reply.storage));
         return;
       }
       const waiting = pending.get(reply.id);
@@ -77,6 +86,18 @@ export function createWebSql(log: (line: string) => void = (line) => console.inf
           call<null>({ op: 'batch', handle, statements }).then(() => undefined),
         close: () => call<null>({ op: 'close', handle }).then(() => undefined),
       };
+    },
+    storage: {
+      onChange(listener) {
+        listeners.add(listener);
+        if (storage) listener(storage);
+        return () => void listeners.delete(listener);
+      },
+      takeOver() {
+        if (broken) return;
+        const command: WorkerCommand = { op: 'take-over' };
+        connect().postMessage(command);
+      },
     },
   };
 }

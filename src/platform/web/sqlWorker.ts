@@ -1,13 +1,15 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlBatchEntry, SqlResult, SqlValue } from '../ports';
+import type { SqlBatchEntry, SqlResult, SqlStorage, SqlValue } from '../ports';
+import { DatabaseOwner, type OwnerFiles, type OwnerLocks } from '../databaseOwner';
 import { runBatch, runStatement, serialQueue, toSqlFailure, type EngineDatabase, type SqlFailure } from '../sqliteEngine';
 
 /**
  * The database worker. The opfs-sahpool file system keeps the files in the origin's
  * private storage through synchronous access handles, which exist only in workers and
- * need no cross-origin isolation headers. Requests are handled strictly one after the
- * other in the order they arrive, which is the order the app issued them.
+ * need no cross-origin isolation headers. One page at a time holds them (see
+ * databaseOwner.ts). Requests are handled strictly one after the other in the order they
+ * arrive, which is the order the app issued them.
  */
 
 export type WorkerRequest =
@@ -16,37 +18,102 @@ export type WorkerRequest =
   | { id: number; op: 'batch'; handle: number; statements: SqlBatchEntry[] }
   | { id: number; op: 'close'; handle: number };
 
+/** Outside the order of statements: makes the page that owns the databases let go of them. */
+export type WorkerCommand = { op: 'take-over' };
+
 export type WorkerReply =
   | { id: number; ok: true; value: SqlResult | number | null }
   | { id: number; ok: false; error: SqlFailure }
-  | { log: string };
+  | { log: string }
+  | { storage: SqlStorage };
 
 type Engine = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Engine['installOpfsSAHPoolVfs']>>;
+type Database = EngineDatabase & { close(): void };
 
 const worker = self as unknown as DedicatedWorkerGlobalScope;
 const post = (reply: WorkerReply): void => worker.postMessage(reply);
 
-async function start(): Promise<{ sqlite3: Engine; pool: Pool | null }> {
-  const sqlite3 = await sqlite3InitModule();
-  try {
-    return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({}) };
-  } catch (err) {
-    post({ log: `database: no persistent storage here (${toSqlFailure(err).message}); using an in-memory database` });
-    return { sqlite3, pool: null };
-  }
-}
+/** The one lock every page of the app asks for before it takes the files. */
+const LockName = 'ombrix.databases';
 
-const ready = start();
+const engine = sqlite3InitModule();
 const queue = serialQueue();
 
 interface File {
-  db: EngineDatabase & { close(): void };
+  /** Closed while another page has the files; opened again when they are back. */
+  db: Database | null;
   handles: number;
 }
 const files = new Map<string, File>();
 const handles = new Map<number, string>();
 let nextHandle = 1;
+let pool: Pool | null = null;
+
+function hasPrivateFiles(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return typeof navigator.storage?.getDirectory === 'function' && !!handle && 'createSyncAccessHandle' in handle.prototype;
+}
+
+/** The browser's lock manager: the lock is held until it is stolen or the page goes. */
+function webLocks(): OwnerLocks | null {
+  const locks = navigator.locks;
+  if (!locks) return null;
+  return {
+    request: ({ steal, signal }) =>
+      new Promise((granted, refused) => {
+        let isHeld = false;
+        let lose!: () => void;
+        const lost = new Promise<void>((resolve) => (lose = resolve));
+        locks
+          .request(LockName, steal ? { steal: true } : { signal }, () => {
+            isHeld = true;
+            granted({ lost });
+            // Held until it is taken away (or the page goes).
+            return new Promise<never>(() => undefined);
+          })
+          .catch((err: unknown) => (isHeld ? lose() : refused(err)));
+      }),
+  };
+}
+
+const sahFiles: OwnerFiles = {
+  async take() {
+    const sqlite3 = await engine;
+    if (!pool) {
+      // A pool that cannot start must never be removed (its files are only busy), and a later
+      // try must really try again rather than answer the first failure.
+      pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<
+        Engine['installOpfsSAHPoolVfs']
+      >[0]);
+    } else if (pool.isPaused()) {
+      await pool.unpauseVfs();
+    }
+    for (const [name, file] of files) file.db ??= new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Database;
+  },
+  letGo() {
+    for (const file of files.values()) {
+      file.db?.close();
+      file.db = null;
+    }
+    pool?.pauseVfs();
+  },
+  busy: (err) => (err as { name?: unknown } | null)?.name === 'NoModificationAllowedError',
+};
+
+const owner = new DatabaseOwner({
+  locks: webLocks(),
+  files: hasPrivateFiles() ? sahFiles : null,
+  clock: { now: () => Date.now(), wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
+  tell: (storage, why) => {
+    if (storage === 'memory') {
+      const reason = why === undefined ? 'no private file storage here' : `the files cannot be had (${toSqlFailure(why).message})`;
+      post({ log: `database: ${reason}; using an in-memory database` });
+    }
+    post({ storage });
+  },
+});
+owner.start();
 
 function fileOf(handle: number): File {
   const name = handles.get(handle);
@@ -55,34 +122,47 @@ function fileOf(handle: number): File {
   return file;
 }
 
+/** The file's database, opened where the databases live now. */
+async function dbOf(name: string, file: File, usable: 'kept' | 'memory'): Promise<Database> {
+  if (file.db) return file.db;
+  const sqlite3 = await engine;
+  file.db = (usable === 'kept' && pool ? new pool.OpfsSAHPoolDb(`/${name}`) : new sqlite3.oo1.DB(':memory:', 'c')) as unknown as Database;
+  return file.db;
+}
+
 async function serve(request: WorkerRequest): Promise<SqlResult | number | null> {
-  const { sqlite3, pool } = await ready;
+  // While another page has the databases, statements wait until they are back here.
+  const usable = await owner.ready();
   switch (request.op) {
     case 'open': {
       let file = files.get(request.name);
       if (!file) {
-        const db = pool ? new pool.OpfsSAHPoolDb(`/${request.name}`) : new sqlite3.oo1.DB(':memory:', 'c');
-        file = { db: db as unknown as File['db'], handles: 0 };
+        file = { db: null, handles: 0 };
         files.set(request.name, file);
       }
+      await dbOf(request.name, file, usable);
       file.handles += 1;
       const handle = nextHandle++;
       handles.set(handle, request.name);
       return handle;
     }
-    case 'run':
-      return runStatement(fileOf(request.handle).db, request.sql, request.params);
-    case 'batch':
-      runBatch(fileOf(request.handle).db, request.statements);
+    case 'run': {
+      const name = handles.get(request.handle) as string;
+      return runStatement(await dbOf(name, fileOf(request.handle), usable), request.sql, request.params);
+    }
+    case 'batch': {
+      const name = handles.get(request.handle) as string;
+      runBatch(await dbOf(name, fileOf(request.handle), usable), request.statements);
       return null;
+    }
     case 'close': {
       const name = handles.get(request.handle);
       if (name === undefined) return null;
       handles.delete(request.handle);
       const file = files.get(name);
       // An in-memory database would lose its rows on close; it stays open for a reopen.
-      if (file && --file.handles === 0 && pool) {
-        file.db.close();
+      if (file && --file.handles === 0 && usable === 'kept') {
+        file.db?.close();
         files.delete(name);
       }
       return null;
@@ -90,8 +170,12 @@ async function serve(request: WorkerRequest): Promise<SqlResult | number | null>
   }
 }
 
-worker.onmessage = (event: MessageEvent<WorkerRequest>) => {
+worker.onmessage = (event: MessageEvent<WorkerRequest | WorkerCommand>) => {
   const request = event.data;
+  if (request.op === 'take-over') {
+    owner.takeOver();
+    return;
+  }
   void queue(() => serve(request)).then(
     (value) => post({ id: request.id, ok: true, value }),
     (err: unknown) => post({ id: request.id, ok: false, error: toSqlFailure(err) }),
