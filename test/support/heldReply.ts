@@ -1,0 +1,18 @@
+import { afterEach } from 'vitest';
+import type { FakeServer } from './fakeServer';
+
+/**
+ * A method of the fake server that takes requests and never answers them while the test runs:
+ * the server's side of a hung request. Each test's held replies are let go after it, so no
+ * handler outlives its test.
+ */
+export function useHeldReplies(server: () => FakeServer): (method: string) => void {
+  let release: (() => void)[] = [];
+  afterEach(() => {
+    for (const go of release) go();
+    release = [];
+  });
+  return (method) => {
+    server().override(method, () => new Promise((resolve) => release.push(() => resolve({ status: 204 }))));
+  };
+}
