@@ -1,16 +1,24 @@
 import type { HttpPort, HttpReply, HttpRequest } from './ports';
-import { RequestTimeoutMs, withTimeout } from './timeout';
+import { pageAlarm, RequestTimeoutMs, withTimeout, type Alarm } from './timeout';
+
+export interface FetchHttpOptions {
+  /** How long a request may go unanswered. */
+  timeoutMs?: number;
+  /** The timer of the time-out; the page's own unless a test runs it elsewhere. */
+  alarm?: Alarm;
+}
 
 /**
  * The HTTP client on top of fetch, shared by the browser and the Node test platform
  * (the tests talk to the fake server over real loopback HTTP). A request that has not been
  * answered, body and all, within `timeoutMs` is aborted and fails as a network failure.
  */
-export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args), timeoutMs = RequestTimeoutMs): HttpPort {
+export function fetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...args), options: FetchHttpOptions = {}): HttpPort {
+  const { timeoutMs = RequestTimeoutMs, alarm = pageAlarm } = options;
   return {
     send(request: HttpRequest): Promise<HttpReply> {
       const abort = new AbortController();
-      return withTimeout(exchange(fetchImpl, request, abort.signal), timeoutMs, () => abort.abort());
+      return withTimeout(exchange(fetchImpl, request, abort.signal), timeoutMs, () => abort.abort(), alarm);
     },
   };
 }
