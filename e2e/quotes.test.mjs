@@ -108,4 +108,58 @@ describe('quotes', () => {
     assert.match(sent.email.Body, new RegExp(`<b>${docId}</b>`));
     assert.deepEqual(session.blocked, []);
   });
+
+  test('a template keeps its text, formatting, pictures and links; its styles and its form show nowhere and are not sent', async (t) => {
+    const logo = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    env.server.state.staffPictures.push({ UserID: 0, ImageName: 'logo', ImageString: logo, FileName: 'company-logo.png' });
+    const template = env.server.state.emailTemplates.find((x) => x.TemplateID === 41);
+    template.Body = [
+      '<style>body, ion-content { background: rgb(255, 0, 0) !important; } ion-modal { display: none !important; }</style>',
+      `<p><img src="${env.address}/uploads/staff/company-logo.png" alt="Company logo" width="120"></p>`,
+      '<p style="position: fixed; inset: 0; z-index: 99999">Dear {Company},<br>please find quote <b>{DocID}</b> <em>attached</em>.</p>',
+      '<ul><li>Delivery in <u>two</u> weeks</li></ul>',
+      '<table border="1"><tr><th>Item</th><td>Cold room</td></tr></table>',
+      '<p><a href="https://www.example.com/terms">Our terms</a></p>',
+      '<form action="https://collector.example.com/steal" method="post"><label>Confirm your password</label><input type="password" name="pw"><button>Sign in</button></form>',
+    ].join('');
+
+    const { session, page, list } = await quoteList(t);
+    const [docId] = await list.docIds();
+    await list.open(docId);
+    const popup = new QuotePopupPage(page);
+    await popup.waitUntilShown();
+    await eventually(async () => assert.equal(env.server.requestsFor('GetQuote').length, 1));
+    await popup.tab('Print').click();
+    await popup.mailButton().click();
+    const composer = new EmailComposerPage(page);
+    await composer.waitUntilShown();
+    await eventually(async () => assert.notEqual((await composer.pickerTexts())[0], 'Select TO'));
+    await composer.chooseTemplate('Quote Cover Letter');
+    await eventually(async () => assert.match(await composer.body.innerText(), /please find quote/));
+
+    // what the template is for shows
+    const picture = composer.body.getByRole('img', { name: 'Company logo' });
+    await eventually(async () => assert.ok(await picture.evaluate((img) => img.complete && img.naturalWidth > 0)));
+    assert.equal(await composer.body.locator('b', { hasText: String(docId) }).count(), 1);
+    assert.equal(await composer.body.getByRole('listitem').innerText(), 'Delivery in two weeks');
+    assert.equal(await composer.body.getByRole('cell', { name: 'Cold room' }).count(), 1);
+    const link = composer.body.getByRole('link', { name: 'Our terms' });
+    assert.deepEqual(await link.evaluate((a) => [a.getAttribute('href'), a.target, a.rel]), ['https://www.example.com/terms', '_blank', 'noopener noreferrer']);
+    // what could take the app over does not
+    assert.equal(await page.locator('input[type="password"]').count(), 0);
+    assert.equal(await composer.body.locator('style, form, input, button, [style]').count(), 0);
+    assert.doesNotMatch(await composer.body.innerText(), /password|Sign in/i);
+    assert.notEqual(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(255, 0, 0)');
+    await composer.title.waitFor({ state: 'visible' });
+    assert.equal(await composer.body.evaluate((el) => getComputedStyle(el.querySelector('p:nth-of-type(2)')).position), 'static');
+
+    const shown = await composer.body.innerHTML();
+    await composer.send();
+    await composer.waitUntilHidden();
+    const [sent] = env.server.state.sentEmails;
+    assert.equal(sent.email.Body, shown);
+    assert.doesNotMatch(sent.email.Body, /<style|<form|<input|<button|style=|collector\.example\.com|password/i);
+    assert.match(sent.email.Body, /<img src="http:\/\/[^"]+\/uploads\/staff\/company-logo\.png"/);
+    assert.deepEqual(session.blocked, []);
+  });
 });

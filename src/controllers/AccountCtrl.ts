@@ -57,6 +57,13 @@ export class AccountCtrl extends TimesheetCapture {
   ToTimeStart: Date | null = null;
   Notes = '';
   position: { lat: number; lng: number } | null = null;
+  /** A SUBMIT is waiting for the opening's look-ups: another tap adds nothing. */
+  Submitting = false;
+  /**
+   * Settles once the look-ups of the opening have answered (or failed): the handed project, its
+   * work codes and the billing status are the screen's choices only from then on.
+   */
+  private choicesLoaded: Promise<void> = Promise.resolve();
 
   constructor(
     app: OmbrixApp,
@@ -77,31 +84,34 @@ export class AccountCtrl extends TimesheetCapture {
 
     this.loadCaptureSettings();
 
-    const ignore = () => undefined;
     const project = this.param('Project');
     const workCode = this.param('WorkCode');
     const billing = this.param('BillingStatus');
-    this.guard(chatsCtrlService(app).getDatewiseProject()).then(
-      (r) => {
+    const projects = this.guard(chatsCtrlService(app).getDatewiseProject()).then(
+      async (r) => {
         this.Projects = listOf(r.data);
         if (!project) return;
         this.selectedProject = project;
         const ask = ++this.workCodeAsk;
-        this.guard(chatsCtrlService(app).getDatewiseWorkCodes(wholeId(project) ?? project.ID)).then((w) => {
+        try {
+          const w = await this.guard(chatsCtrlService(app).getDatewiseWorkCodes(wholeId(project) ?? project.ID));
           if (ask !== this.workCodeAsk) return;
           this.WorkCodes = listOf(w.data);
           if (workCode) this.selectedWorkCode = workCode;
-        }, ignore);
+        } catch {
+          // the work codes stay empty
+        }
       },
       () => app.popup.showToastNotification(CommonFailure),
     );
-    this.guard(accountCtrlService(app).GetLookupfields()).then(
+    const billings = this.guard(accountCtrlService(app).GetLookupfields()).then(
       (r) => {
         this.BillingStatuses = listOf(r.data);
         if (billing) this.selectedBillingStatus = billing;
       },
       (err: unknown) => app.popup.showToastNotification(JSON.stringify(err), 'short', 'bottom'),
     );
+    this.choicesLoaded = Promise.all([projects, billings]).then(() => undefined);
 
     const start = readCaptureMoment(timer?.StartDateTime);
     const end = readCaptureMoment(timer?.EndDateTime);
@@ -135,8 +145,23 @@ export class AccountCtrl extends TimesheetCapture {
     setPickedTime(this, 'ToTime', seconds);
   }
 
-  /** SUBMIT: the time sheet from the fields, kept under "MTimesheet" for the sign-off. */
-  GoSave(): Promise<boolean> {
+  /**
+   * SUBMIT: the time sheet from the fields, kept under "MTimesheet" for the sign-off. A tap
+   * before the opening's look-ups have answered waits for them, so that it reads the choices
+   * the screen shows once they are in.
+   */
+  async GoSave(): Promise<boolean> {
+    if (this.Submitting) return false;
+    this.Submitting = true;
+    try {
+      await this.guard(this.choicesLoaded);
+    } finally {
+      this.Submitting = false;
+    }
+    return this.save();
+  }
+
+  private save(): Promise<boolean> {
     const { app } = this;
     const project = this.selectedProject;
     const workCode = this.selectedWorkCode;

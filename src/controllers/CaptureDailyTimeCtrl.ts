@@ -12,7 +12,7 @@ import { groupTimesheetCaptureService } from '../services/GroupTimesheetCaptureS
 import { listCtrlService } from '../services/ListCtrlService';
 import { CommonFailure, textOf } from '../services/PopUpService';
 import type { LookupOption } from '../services/records';
-import { hoursTwoDecimals, type MTimesheet, type SaveResult, type TimesheetListRow } from '../services/timesheetRecords';
+import { hoursTwoDecimals, type MTimesheet, isSaveResult, type TimesheetListRow } from '../services/timesheetRecords';
 import { NoNetworkTitle } from './ChatDetailCtrl';
 import { DefaultBillMessage, GpsOffMessage, switchLocationOn } from './ChatsCtrl';
 
@@ -152,10 +152,6 @@ function editIdOf(value: unknown): number | null {
 /** Ids match when equal as text: a record may carry as text an id that a list holds as a number. */
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
-function isSaveResult(value: unknown): value is SaveResult {
-  return value !== null && typeof value === 'object';
 }
 
 /** Daily time capture: hours on one project and work code on one of the last 31 days, or the edit of a time sheet. */

@@ -5,7 +5,7 @@ import type { ScreenName, ScreenTarget } from '../app/routes';
 import { Screen } from '../app/screen';
 import { headerLogo } from '../directives/screenHeader';
 import { accountCtrlService } from '../services/AccountCtrlService';
-import type { MTimesheet, SaveResult } from '../services/timesheetRecords';
+import { isSaveResult, type MTimesheet, type SaveResult } from '../services/timesheetRecords';
 
 export const SubmitQuestion = 'Are you sure you would like to submit this timesheet?';
 export const ExitQuestion = 'Are you sure you want to exit without submitting your timesheet?';
@@ -113,19 +113,24 @@ export class ChatDetailCtrl extends Screen {
 
   private async send(timesheet: MTimesheet): Promise<boolean> {
     const { app } = this;
-    let result: SaveResult | null;
+    let result: SaveResult;
     try {
       const reply = await this.guard(accountCtrlService(app).SaveMTimesheetDevAppointment(timesheet));
-      result = reply.data && typeof reply.data === 'object' ? reply.data : null;
+      if (!isSaveResult(reply.data)) {
+        // not the server's answer: the time sheet was not saved, and stays for another SUBMIT
+        app.popup.showToastNotification(CommonFailure, 'short', 'bottom');
+        return false;
+      }
+      result = reply.data;
     } catch (err) {
       app.popup.showToastNotification(JSON.stringify(err), 'short', 'bottom');
       app.hideLoading();
       return false;
     }
-    if (result && result.Message !== undefined && result.Message !== null) {
+    if (result.Message !== undefined && result.Message !== null) {
       app.popup.showToastNotification(result.Message, 'short', 'bottom');
     }
-    this.finishLater(AnsweredDelayMs, navigateTarget(result?.Navigate));
+    this.finishLater(AnsweredDelayMs, navigateTarget(result.Navigate));
     return true;
   }
 

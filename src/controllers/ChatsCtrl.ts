@@ -2,7 +2,7 @@ import { format, subDays } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { listOf, TimesheetCapture } from '../directives/timesheetCapture';
-import { convertMS } from '../functions/time';
+import { elapsedText } from '../functions/time';
 import { commonCtrlService } from '../services/CommonCtrlService';
 import { chatsCtrlService } from '../services/ChatsCtrlService';
 import { groupTimesheetCaptureService } from '../services/GroupTimesheetCaptureService';
@@ -41,15 +41,7 @@ export function quarterHourEnd(startMs: number, endMs: number): string | number 
   return new Date(endMs).toISOString();
 }
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** The count-up display, "HH : MM : SS". */
-export function elapsedText(ms: number): string {
-  const { d, h, m, s } = convertMS(Math.max(0, ms));
-  return `${twoDigits(d * 24 + h)} : ${twoDigits(m)} : ${twoDigits(s)}`;
-}
+export { elapsedText };
 
 /**
  * Makes sure positioning is on: asks the user to switch it on when it is off. Answers 'on',

@@ -66,6 +66,12 @@ export function convertMS(ms: number): DurationParts {
 /** The number of quarter hours from 0 to 24 hours (0, 0.25, ..., 24). */
 const LAST_QUARTER = 96;
 
+/** The count-up display of a timer, "HH : MM : SS". */
+export function elapsedText(ms: number): string {
+  const { d, h, m, s } = convertMS(Math.max(0, ms));
+  return `${twoDigits(d * 24 + h)} : ${twoDigits(m)} : ${twoDigits(s)}`;
+}
+
 /**
  * The quarter-hour rule: the smallest quarter hour from 0.00 to 24.00 whose
  * minutes are at least the given minutes, as decimal hours with two decimals

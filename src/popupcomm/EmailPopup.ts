@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import type { Config } from 'dompurify';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { saveSucceeded } from '../functions/replies';
@@ -45,14 +46,54 @@ function asText(markup: string): string {
   return markup.replace(/[&<>"']/g, (c) => entities[c]);
 }
 
+/** Where a template's links and pictures may lead: web pages, mail and phone links (pictures may also be data). */
+export const TemplateLinks = /^(?:https?|mailto|tel):/i;
+
+/**
+ * What a template keeps, in the composer and in the mail it becomes: its text and the
+ * formatting of text (paragraphs, emphasis, headings, lists, tables, line breaks), pictures and
+ * links. Styles go (a style sheet in the body would restyle the whole app, a style attribute
+ * can lay an element over it), and so do forms and their fields (a password box that posts
+ * elsewhere), scripts, frames and whatever else is not on the list; the text of a field or a
+ * button goes with it.
+ */
+export const TemplateProfile: Config = {
+  ALLOWED_TAGS: [
+    'p', 'br', 'div', 'span', 'hr', 'blockquote', 'pre', 'code', 'center',
+    'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'small', 'big', 'font',
+    'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+    'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+    'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'colgroup', 'col',
+    'img', 'a',
+  ],
+  ALLOWED_ATTR: [
+    'href', 'src', 'alt', 'title', 'width', 'height', 'align', 'valign',
+    'colspan', 'rowspan', 'span', 'border', 'cellpadding', 'cellspacing', 'color', 'size', 'face',
+  ],
+  ALLOWED_URI_REGEXP: TemplateLinks,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ADD_FORBID_CONTENTS: ['button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'label', 'legend'],
+};
+
 let sanitiser: Promise<Sanitise> | null = null;
 
 // The sanitiser loads with the first template. Without a document to parse in (or should it fail
 // to load) it would hand the markup back unchanged, so the template then goes in as plain text.
+// The composer has an instance of its own, so its link rule reaches no other markup.
 function loadSanitiser(): Promise<Sanitise> {
   sanitiser ??= import('dompurify').then(
-    ({ default: DOMPurify }): Sanitise =>
-      DOMPurify.isSupported ? (markup) => DOMPurify.sanitize(markup, { USE_PROFILES: { html: true } }) : asText,
+    ({ default: DOMPurify }): Sanitise => {
+      if (!DOMPurify.isSupported) return asText;
+      const purifier = DOMPurify();
+      // a link leaves the app: a page opens beside it (the phone hands it to the system's browser)
+      purifier.addHook('afterSanitizeAttributes', (node) => {
+        if (node.nodeName !== 'A' || !node.hasAttribute('href')) return;
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      });
+      return (markup) => purifier.sanitize(markup, TemplateProfile);
+    },
     (): Sanitise => {
       sanitiser = null;
       return asText;

@@ -61,6 +61,15 @@ export interface SaveResult {
   RecordID: number;
 }
 
+/**
+ * Whether a save's reply is the server's `SaveResult`: a record with its `Success` member. A 2xx
+ * reply can still come from something on the way (a proxy's or a Wi-Fi sign-in's HTML page, an
+ * empty body): that is no answer of the server, and the time sheet has not been saved.
+ */
+export function isSaveResult(data: unknown): data is SaveResult {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) && 'Success' in data;
+}
+
 /** One row of the `getMtimesheets` list. */
 export interface TimesheetListRow {
   TimesheetID: number;

@@ -4,6 +4,7 @@ import { openScreen, useSignedInApp } from '../support/screenTests';
 import { billing, confirmedTimesheet, project, projectTimer as timer, workCode } from '../support/fixtures';
 import { AccountCtrl, fieldsMoment, readCaptureMoment } from '../../src/controllers/AccountCtrl';
 import type { MTimesheet, ProjectTimer } from '../../src/services/timesheetRecords';
+import { methods as timesheetMethods } from '../server/methods/timesheets.js';
 
 const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 10, 25, 0));
 
@@ -174,6 +175,43 @@ describe('SUBMIT', () => {
     expect(t.platform.toolkit.alertTexts()).toEqual(['Error !!!|Please  select Project, Workcode.|errorClass']);
     expect(t.platform.kv.getItem('MTimesheet')).toBeNull();
   });
+});
+
+describe('SUBMIT before the choices are in', () => {
+  it.each(['getDatewiseProject', 'getDatewiseWorkCodes', 'GetBillingStatus'])(
+    'while %s is unanswered it waits, then builds the record with the choices the screen shows; a second tap adds nothing',
+    async (method) => {
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const own = timesheetMethods[method];
+      fake.server.override(method, async (req, state) => {
+        await held;
+        return own(req, state, fake.server);
+      });
+      try {
+        t.platform.kv.setItem('ProjectTimer', JSON.stringify(timer()));
+        await t.app.router.go('account', { Project: project, WorkCode: workCode, BillingStatus: billing });
+        await t.app.router.lastInit;
+        const ctrl = t.app.router.current!.controller as AccountCtrl;
+        await until(() => fake.server.requestsFor(method).length === 1, 'the look-up');
+        let done = false;
+        const saving = ctrl.GoSave().then((went) => ((done = true), went));
+        expect(await ctrl.GoSave()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(done).toBe(false);
+        expect(t.platform.toolkit.alertTexts()).toEqual([]);
+        expect(storedRecord()).toBeNull();
+
+        release();
+        expect(await saving).toBe(true);
+        expect(t.platform.toolkit.alertTexts()).toEqual([]);
+        expect(storedRecord()).toMatchObject({ ProjectID: 11, ModuleID: 201, BillingStatusID: 1, BillingStatusName: 'Billable' });
+        await until(() => t.app.router.currentName === 'chat-detail', 'the sign-off');
+      } finally {
+        release();
+      }
+    },
+  );
 });
 
 describe('the position', () => {

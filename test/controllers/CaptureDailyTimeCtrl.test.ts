@@ -394,6 +394,27 @@ describe('the save', () => {
     expect(ctrl.CanSubmit).toBe(true);
   });
 
+  it.each([
+    ['a Wi-Fi sign-in page', { body: '<html><body>Sign in to the hotspot</body></html>', contentType: 'text/html' }],
+    ['an answer without a body', { body: '' }],
+  ])('%s with status 200 is no answer: the failure toast, no new total, the form kept for another SUBMIT', async (_case, reply) => {
+    fake.server.override('SaveMTimesheetDevAppointment', reply);
+    const ctrl = await open();
+    await fill(ctrl);
+    const before = totals().length;
+    await (await submit(ctrl)).done;
+    expect(toasts()).toEqual(['An error occured while processing your request...']);
+    expect(totals().length).toBe(before);
+    expect(t.app.router.currentName).toBe('capture-daily-time');
+    expect(ctrl.DailyCapture.Hours).toBe('2.45');
+    expect(ctrl.CanSubmit).toBe(true);
+
+    fake.server.restore('SaveMTimesheetDevAppointment');
+    await submitAndClose(ctrl);
+    expect(saves()).toHaveLength(2);
+    expect(saves()[1]).toEqual(saves()[0]);
+  });
+
   it('SUBMIT is blocked while the save is out, and after it went through', async () => {
     fake.server.override('SaveMTimesheetDevAppointment', { body: { Success: true, Message: 'Saved.', Navigate: '', RecordID: 7 } });
     fake.server.delay('SaveMTimesheetDevAppointment', 100);

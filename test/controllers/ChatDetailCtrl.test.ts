@@ -4,8 +4,11 @@ import { useSignedInApp } from '../support/screenTests';
 import { confirmedTimesheet as record, pngBase64, pngBytes } from '../support/fixtures';
 import { ChatDetailCtrl, dataUrlBytes, navigateTarget, type SignatureSurface } from '../../src/controllers/ChatDetailCtrl';
 import type { MTimesheet } from '../../src/services/timesheetRecords';
+import { RequestTimeoutMs } from '../../src/platform/timeout';
+import { useHeldReplies } from '../support/heldReply';
 
 const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 10, 30, 0));
+const hang = useHeldReplies(() => fake.server);
 
 /** A pad that draws a given picture and counts its clears. */
 class FakePad implements SignatureSurface {
@@ -115,7 +118,6 @@ describe('SUBMIT with network', () => {
 
   it.each([
     ['another Navigate', { Success: true, Message: 'Saved, stay here.', Navigate: 'Dashboard', RecordID: 9 }, ['Saved, stay here.']],
-    ['an answer without a body', '', []],
     ['a refusal', { Success: false, Message: 'Overlaps another time sheet.', Navigate: '', RecordID: 0 }, ['Overlaps another time sheet.']],
   ])('%s: the screen stays; the pad, the history and the record are cleared, and SUBMIT works again', async (_case, body, toasts) => {
     fake.server.override('SaveMTimesheetDevAppointment', { body });
@@ -129,6 +131,52 @@ describe('SUBMIT with network', () => {
     expect(pad.clears).toBe(1);
     expect(t.platform.kv.getItem('MTimesheet')).toBeNull();
     expect(ctrl.Submitting).toBe(false);
+    await submit(ctrl);
+    expect(posts()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a Wi-Fi sign-in page', { body: '<html><body>Sign in to the hotspot</body></html>', contentType: 'text/html' }],
+    ['an answer without a body', { body: '' }],
+    ['JSON null', { body: null }],
+    ['an object that is no SaveResult', { body: { error: 'proxy' } }],
+  ])('%s with status 200 is no answer: the failure toast, the record and the pad kept, and SUBMIT sends it again', async (_case, reply) => {
+    fake.server.override('SaveMTimesheetDevAppointment', reply);
+    const ctrl = await open();
+    await submit(ctrl);
+    expect(toolkit().toasts).toEqual([{ text: 'An error occured while processing your request...', durationMs: 2000, position: 'bottom' }]);
+    expect(ctrl.Submitting).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.app.router.currentName).toBe('chat-detail');
+    expect(t.app.router.view.canGoBack).toBe(true);
+    expect(pad.clears).toBe(0);
+    expect(t.platform.kv.getItem('MTimesheet')).not.toBeNull();
+    expect(await t.app.sqlite.GetTimesheetList()).toEqual([]);
+
+    fake.server.restore('SaveMTimesheetDevAppointment');
+    await submit(ctrl);
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1].body).toEqual({ ...record(), Signature: pngBytes });
+    await vi.advanceTimersByTimeAsync(3000);
+    await until(() => t.app.router.currentName === 'app.dash', 'home');
+  });
+
+  it('a save that is never answered fails after 60 s as a lost connection does; the record stays for another SUBMIT', async () => {
+    hang('SaveMTimesheetDevAppointment');
+    toolkit().autoConfirm = true;
+    const ctrl = await open();
+    const saving = ctrl.GoSave();
+    await until(() => posts().length === 1, 'the post');
+    await vi.advanceTimersByTimeAsync(RequestTimeoutMs - 1);
+    expect(ctrl.Submitting).toBe(true);
+    expect(toolkit().toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await saving;
+    expect(JSON.parse(toolkit().toasts[0].text)).toMatchObject({ kind: 'network', status: 0 });
+    expect(ctrl.Submitting).toBe(false);
+    expect(t.platform.kv.getItem('MTimesheet')).not.toBeNull();
+
+    fake.server.restore('SaveMTimesheetDevAppointment');
     await submit(ctrl);
     expect(posts()).toHaveLength(2);
   });

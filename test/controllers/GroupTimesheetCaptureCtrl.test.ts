@@ -551,6 +551,31 @@ describe('END TIME', () => {
   });
 
   it.each([
+    ['a Wi-Fi sign-in page', { body: '<html><body>Sign in to the hotspot</body></html>', contentType: 'text/html' }],
+    ['an answer without a body', { body: '' }],
+  ])('with offline mode off, %s with status 200 is told; nothing is queued and the job keeps its members for another END TIME', async (_case, reply) => {
+    fake.server.override('SaveMTimesheetDevAppointment', reply);
+    const ctrl = await open();
+    const job = await startJob(ctrl, { team: [Lena, Tomas] });
+    await endTime(ctrl, job, { notes: 'kept' });
+    expect(savedUsers()).toEqual([Lena, Tomas]);
+    expect(toasts()).toEqual([CommonFailure]);
+    expect(await queued()).toEqual([]);
+    expect(stored().map((j) => j.TeamList.map((m) => m.ID))).toEqual([[Lena, Tomas]]);
+    expect(ctrl).toMatchObject({ IsEditMode: true, OpenIndex: job.Index });
+
+    fake.server.restore('SaveMTimesheetDevAppointment');
+    ctrl.openModalInEditMode(ctrl.RunningJobs[0]);
+    const again = ctrl.ChangeJob();
+    expect(ctrl.EndNotes).toBe('kept');
+    tap(ctrl, 'OK');
+    await again;
+    await t.idle();
+    expect(savedUsers()).toEqual([Lena, Tomas, Lena, Tomas]);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each([
     ['a refused save', () => fake.server.override('SaveMTimesheetDevAppointment', { body: { Success: false, Message: 'No', Navigate: '', RecordID: 0 } })],
     ['a failed request', () => fake.server.fail('SaveMTimesheetDevAppointment', 503, 'Service Unavailable')],
     ['a page that is no SaveResult', () => fake.server.override('SaveMTimesheetDevAppointment', { body: '<html>sign in to the Wi-Fi</html>', contentType: 'text/html' })],

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { useSignedInApp } from '../support/screenTests';
 import { ScreenLife } from '../../src/app/lifetime';
-import { EmailPopup, type EmailBodyArea } from '../../src/popupcomm/EmailPopup';
+import { EmailPopup, TemplateLinks, TemplateProfile, type EmailBodyArea } from '../../src/popupcomm/EmailPopup';
 
 const { fake, t } = useSignedInApp('staff', new Date(2024, 1, 29, 10, 0, 0));
 
@@ -258,5 +258,40 @@ describe('sending', () => {
     await first;
     expect(fake.server.requestsFor('SendEmail')).toHaveLength(1);
     expect([composer.Sending, composer.isOpen]).toEqual([false, false]);
+  });
+});
+
+describe("the template's markup profile", () => {
+  const tags = new Set(TemplateProfile.ALLOWED_TAGS);
+  const attributes = new Set(TemplateProfile.ALLOWED_ATTR);
+
+  it('keeps text formatting, tables, pictures and links', () => {
+    for (const tag of ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'h2', 'ul', 'ol', 'li', 'table', 'tr', 'th', 'td', 'img', 'a']) expect(tags, tag).toContain(tag);
+    for (const name of ['href', 'src', 'alt', 'width', 'colspan']) expect(attributes, name).toContain(name);
+  });
+
+  it('drops styles, forms and their fields, and everything that runs, frames or embeds', () => {
+    for (const tag of ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'select', 'option', 'textarea', 'label', 'script', 'iframe', 'frame', 'object', 'embed', 'svg', 'math', 'video', 'audio', 'template']) {
+      expect(tags, tag).not.toContain(tag);
+    }
+    for (const name of ['style', 'class', 'id', 'onclick', 'onerror', 'action', 'formaction', 'srcset', 'target', 'form']) expect(attributes, name).not.toContain(name);
+    expect(TemplateProfile.ALLOW_DATA_ATTR).toBe(false);
+    // the words of a field or a button go with it: no "Sign in" or "Password" left in the mail
+    expect(TemplateProfile.ADD_FORBID_CONTENTS).toEqual(expect.arrayContaining(['button', 'select', 'option', 'textarea', 'label']));
+  });
+
+  it.each([
+    ['https://www.example.com/terms', true],
+    ['http://acme.example.com/logo.png', true],
+    ['mailto:sales@example.com', true],
+    ['tel:+27215550100', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['vbscript:msgbox', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['/relative/to/the/app', false],
+  ])('a link or picture to %s is kept: %s', (address, kept) => {
+    expect(TemplateLinks.test(address)).toBe(kept);
   });
 });

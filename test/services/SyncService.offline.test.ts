@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { until } from '../support/harness';
+import { turn, until } from '../support/harness';
 import { useSignedInApp } from '../support/screenTests';
 import { signedTimesheet } from '../support/fixtures';
 import { runBlock } from '../../src/app/startup';
 import { OfflineWriteDelayMs, queuedMoment, type LoggedJob } from '../../src/services/SyncService';
 import { ReplayPosts } from '../../src/services/sync/queueReplay';
 import type { QueuedTimesheet } from '../../src/services/SQLiteService';
+import { RequestTimeoutMs } from '../../src/platform/timeout';
+import { useHeldReplies } from '../support/heldReply';
 
 const { fake, t } = useSignedInApp('staff', new Date(2024, 2, 5, 17, 30, 12));
+const hang = useHeldReplies(() => fake.server);
 
 const sync = () => t.app.sync;
 const sqlite = () => t.app.sqlite;
@@ -240,6 +243,26 @@ describe('SubmitTimesheetsInQueue', () => {
     await Promise.all([first, second, third]);
     expect(posts().map((p) => (p.body as Record<string, unknown>).Notes).sort()).toEqual(['a', 'b', 'c']);
     expect(await queued()).toEqual([]);
+  });
+
+  it('a post that is never answered fails after 60 s: the run ends, the row stays, and the next run sends it again', async () => {
+    hang('SaveMTimesheetDevAppointment');
+    await queue(signedOff({ Notes: 'hung' }));
+    let ended = false;
+    const run = sync().SubmitTimesheetsInQueue().then(() => (ended = true));
+    await until(() => posts().length === 1, 'the post');
+    await vi.advanceTimersByTimeAsync(RequestTimeoutMs - 1);
+    for (let i = 0; i < 5; i++) await turn();
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect((await queued()).map((r) => r.notes)).toEqual(['hung']);
+
+    fake.server.restore('SaveMTimesheetDevAppointment');
+    await sync().SubmitTimesheetsInQueue();
+    expect(posts()).toHaveLength(2);
+    expect(await queued()).toEqual([]);
+    expect(fake.server.state.timesheets.at(-1)?.Notes).toBe('hung');
   });
 
   it('a row whose post failed is free for the next run', async () => {

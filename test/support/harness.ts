@@ -1,8 +1,9 @@
-import type { vi } from 'vitest';
+import { onTestFinished, type vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import { createMemorySql } from '../../src/platform/memory/sql';
 import { fetchHttp } from '../../src/platform/fetchHttp';
 import type { HttpPort } from '../../src/platform/ports';
+import { pageAlarm, type Alarm } from '../../src/platform/timeout';
 import { createApp, type OmbrixApp } from '../../src/app/module';
 import { turn } from './wait';
 
@@ -22,7 +23,7 @@ export interface TestApp {
  */
 export function createTestApp(): TestApp {
   let inFlight = 0;
-  const base = fetchHttp();
+  const base = fetchHttp(undefined, { alarm: requestAlarm });
   const http: HttpPort = {
     async send(request) {
       inFlight += 1;
@@ -43,6 +44,32 @@ export function createTestApp(): TestApp {
     }
   };
   return { app, platform, idle };
+}
+
+// Taken at load, before any test fakes the clock.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+let timeoutsOnTestClock = false;
+
+/**
+ * The request time-out of the test platform. A test that moves its fake clock on by minutes
+ * (or runs all timers) while a real loopback request is out must not see that request time
+ * out, so the time-out runs on real time, where a test never reaches it; a test about the
+ * time-out itself puts it on the test's clock (`requestTimeoutsOnTestClock`).
+ */
+const requestAlarm: Alarm = (ms, fire) => {
+  if (timeoutsOnTestClock) return pageAlarm(ms, fire);
+  const timer = realSetTimeout(fire, ms);
+  timer.unref?.();
+  return () => realClearTimeout(timer);
+};
+
+/** Until the end of the running test, requests time out on the test's (fake) clock. */
+export function requestTimeoutsOnTestClock(): void {
+  timeoutsOnTestClock = true;
+  onTestFinished(() => {
+    timeoutsOnTestClock = false;
+  });
 }
 
 /** Fake timers for the app's delays that leave I/O and setImmediate real. */

@@ -1,5 +1,6 @@
 import type { FilesPort } from '../ports';
 import type { NativePlugins } from './plugins';
+import { RequestTimeoutMs } from '../timeout';
 
 /**
  * Downloads through the file-transfer plugin (native, so no cross-origin rules), kept in the
@@ -20,7 +21,8 @@ export function nativeFiles(
         if (p.type === 'download' && p.url === url) onProgress(p.bytes, p.lengthComputable ? p.contentLength : 0);
       });
       try {
-        const result = await fileTransfer.downloadFile({ url, path: uri, progress: true });
+        // only a download that stops coming fails: a package takes as long as the line needs
+        const result = await fileTransfer.downloadFile({ url, path: uri, progress: true, connectTimeout: RequestTimeoutMs, readTimeout: RequestTimeoutMs });
         return result.path ?? uri;
       } finally {
         await listener.remove();

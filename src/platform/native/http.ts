@@ -1,6 +1,7 @@
 import type { HttpOptions } from '@capacitor/core';
 import type { HttpPort, HttpReply } from '../ports';
 import type { NativePlugins } from './plugins';
+import { RequestTimeoutMs, withTimeout } from '../timeout';
 
 /** Reason phrases of the statuses a server is likely to answer with. */
 const reasonPhrases: Record<number, string> = {
@@ -13,6 +14,10 @@ const reasonPhrases: Record<number, string> = {
 
 /** Longest reply text that is taken as a refusal's reason. */
 const MaxReasonLength = 200;
+
+function isNetworkFailure(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { kind?: unknown }).kind === 'network';
+}
 
 function headerOf(headers: Record<string, string> | undefined, name: string): string {
   if (!headers) return '';
@@ -46,14 +51,24 @@ function statusTextOf(status: number, data: unknown): string {
 /**
  * Every request of the phone app goes through Capacitor's native HTTP client, outside the web
  * view, so a company server that sends no cross-origin headers still answers. Multipart forms
- * are built by the native client with its own boundary.
+ * are built by the native client with its own boundary. The native client's own time-outs
+ * cover a connection that does not open and a reply that stops coming; a reply that trickles
+ * on is cut at `timeoutMs` all told, when the request fails as a network failure (the native
+ * request cannot be called back: whatever it answers later is dropped).
  */
-export function nativeHttp(http: NativePlugins['http']): HttpPort {
+export function nativeHttp(http: NativePlugins['http'], timeoutMs = RequestTimeoutMs): HttpPort {
   return {
     async send(request): Promise<HttpReply> {
       const headers: Record<string, string> = { ...request.headers };
       // the native client answers a byte read in base64
-      const options: HttpOptions = { url: request.url, method: request.method, headers, responseType: request.binary ? 'arraybuffer' : 'text' };
+      const options: HttpOptions = {
+        url: request.url,
+        method: request.method,
+        headers,
+        responseType: request.binary ? 'arraybuffer' : 'text',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      };
       if (request.form) {
         headers['Content-Type'] = 'multipart/form-data';
         options.dataType = 'formData';
@@ -63,8 +78,9 @@ export function nativeHttp(http: NativePlugins['http']): HttpPort {
       }
       let reply;
       try {
-        reply = await http.request(options);
+        reply = await withTimeout(http.request(options), timeoutMs);
       } catch (err) {
+        if (isNetworkFailure(err)) throw err;
         const message = (err as { message?: unknown })?.message;
         throw { kind: 'network', message: typeof message === 'string' ? message : String(err) };
       }

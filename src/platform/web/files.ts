@@ -1,4 +1,5 @@
 import type { FilesPort } from '../ports';
+import { RequestTimeoutMs, timedOut } from '../timeout';
 
 /**
  * Where downloaded files are kept. The browser has no external storage: the origin private
@@ -81,6 +82,8 @@ export interface WebFilesOptions {
   fetchImpl?: typeof fetch;
   /** Hands a file to the browser, which offers it as a download. */
   save?: (file: Blob, name: string) => void;
+  /** How long a download may go without a byte arriving. */
+  timeoutMs?: number;
 }
 
 function saveAsDownload(file: Blob, name: string): void {
@@ -108,6 +111,7 @@ export function webFiles(options: WebFilesOptions = {}): FilesPort {
   const theStore = () => (store ??= Promise.resolve(options.store ?? pickStore()));
   const fetchImpl = options.fetchImpl ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const save = options.save ?? saveAsDownload;
+  const timeoutMs = options.timeoutMs ?? RequestTimeoutMs;
   const nameOf = async (path: string) => {
     const { scheme } = await theStore();
     const prefix = `${scheme}://${ExternalFolder}/`;
@@ -116,25 +120,46 @@ export function webFiles(options: WebFilesOptions = {}): FilesPort {
 
   return {
     async download(url, fileName, onProgress) {
-      const response = await fetchImpl(url);
-      if (!response.ok) throw new Error(`download failed: ${response.status} ${response.statusText}`);
-      const total = Number(response.headers.get('content-length')) || 0;
-      const type = response.headers.get('content-type') ?? 'application/octet-stream';
-      const chunks: Uint8Array<ArrayBuffer>[] = [];
-      let loaded = 0;
-      if (response.body) {
-        const reader = response.body.getReader();
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          loaded += value.byteLength;
-          onProgress(loaded, total);
+      // A package takes as long as the line needs; only a download that stops coming fails.
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let stalled: (err: unknown) => void = () => undefined;
+      const stall = new Promise<never>((_resolve, reject) => (stalled = reject));
+      stall.catch(() => undefined);
+      const watch = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          abort.abort();
+          stalled(new Error(`download stalled: ${timedOut(timeoutMs).message}`));
+        }, timeoutMs);
+      };
+      const inTime = <T>(step: Promise<T>) => Promise.race([step, stall]);
+      watch();
+      try {
+        const response = await inTime(fetchImpl(url, { signal: abort.signal }));
+        if (!response.ok) throw new Error(`download failed: ${response.status} ${response.statusText}`);
+        const total = Number(response.headers.get('content-length')) || 0;
+        const type = response.headers.get('content-type') ?? 'application/octet-stream';
+        const chunks: Uint8Array<ArrayBuffer>[] = [];
+        let loaded = 0;
+        if (response.body) {
+          const reader = response.body.getReader();
+          for (;;) {
+            watch();
+            const { done, value } = await inTime(reader.read());
+            if (done) break;
+            chunks.push(value);
+            loaded += value.byteLength;
+            onProgress(loaded, total);
+          }
         }
+        clearTimeout(timer);
+        const target = await theStore();
+        await target.write(fileName, new Blob(chunks, { type }));
+        return `${target.scheme}://${ExternalFolder}/${fileName}`;
+      } finally {
+        clearTimeout(timer);
       }
-      const target = await theStore();
-      await target.write(fileName, new Blob(chunks, { type }));
-      return `${target.scheme}://${ExternalFolder}/${fileName}`;
     },
     async exists(fileName) {
       return (await theStore()).has(fileName);

@@ -74,7 +74,7 @@ describe('native files', () => {
     });
     expect(await port.download(url, 'Ombrix App.apk', (loaded, total) => progress.push([loaded, total]))).toBe(target);
     expect(filesystem.getUri).toHaveBeenCalledWith({ directory: External, path: 'Ombrix App.apk' });
-    expect(fileTransfer.downloadFile).toHaveBeenCalledWith({ url, path: target, progress: true });
+    expect(fileTransfer.downloadFile).toHaveBeenCalledWith({ url, path: target, progress: true, connectTimeout: 60_000, readTimeout: 60_000 });
     expect(progress).toEqual([[10, 40], [40, 0]]);
     expect(fileTransfer.listenerCount('progress')).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions } from '@capacitor/core';
 import { nativeHttp } from '../../../src/platform/native/http';
 import type { NativePlugins } from '../../../src/platform/native/plugins';
@@ -26,6 +26,8 @@ describe('what the native client is asked', () => {
       method: 'GET',
       headers: { 'Content-Type': 'application/json' },
       responseType: 'text',
+      connectTimeout: 60_000,
+      readTimeout: 60_000,
     });
   });
 
@@ -127,5 +129,32 @@ describe('how its answers are read', () => {
   it('no reply at all is a network failure', async () => {
     const { http } = client(new Error('Unable to resolve host'));
     await expect(http.send({ method: 'GET', url: 'https://acme.example.com/x' })).rejects.toEqual({ kind: 'network', message: 'Unable to resolve host' });
+  });
+});
+
+describe('a request that gets no reply', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails as a network failure 60 s after it went out, and a late reply changes nothing', async () => {
+    vi.useFakeTimers();
+    let answer: (reply: Reply) => void = () => undefined;
+    const fake = fakePlugin({ request: (_options: HttpOptions) => new Promise<Reply>((resolve) => (answer = resolve)) });
+    const http = nativeHttp(fake as unknown as NativePlugins['http']);
+    const outcome = http.send({ method: 'POST', url: 'https://acme.example.com/api/ombrixapi/SaveMTimesheetDevAppointment', body: '{}' }).then(
+      (reply) => ({ reply }),
+      (failure: unknown) => ({ failure }),
+    );
+    await vi.advanceTimersByTimeAsync(59_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({ failure: { kind: 'network', message: 'no reply within 60 s' } });
+    answer({ status: 200, data: { Success: true } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await outcome).toEqual({ failure: { kind: 'network', message: 'no reply within 60 s' } });
   });
 });
