@@ -1,41 +1,24 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { BoundPopup, DecisionPopup } from '../directives/boundPopup';
+import { ApprovalListScreen, isSet, namedApprovers, type Approver } from '../directives/approvalList';
+import { BoundPopup } from '../directives/boundPopup';
 import { capitalize } from '../directives/filters';
 import { balanceRows, isLeavePermissable, type BalanceRow } from '../directives/leaveBalance';
-import { ListPaging, pageFrom, type PageFetch } from '../directives/paging';
-import { headerLogo, skinColour } from '../directives/screenHeader';
-import { staffPictureUrl } from '../directives/staffPicture';
-import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../directives/statusChips';
-import { dayMonthYear } from '../functions/days';
-import type { StatusOption } from '../services/CommonCtrlService';
 import { leaveRequestService } from '../services/LeaveRequestService';
-import { CommonFailure } from '../services/PopUpService';
 import { zuLeavesService } from '../services/ZuLeavesService';
 import type { LoggedUser } from '../services/records';
 import type { LeaveInfo, LeaveListItem } from '../services/leaveRecords';
+
+export type { Approver } from '../directives/approvalList';
 
 export const NoLeaveFound = 'No Leave Found.';
 export const StatusUpdated = 'Leave status updated successfully.';
 export const StatusUpdateFailed = 'Updating leave status failed.';
 export const ListBalanceSubtitle = 'You can review leave information below.';
-export const LeavePageSize = 8;
-/** After a recorded decision the modal closes, and the list starts again a little later. */
+/** After a recorded decision the modal closes a moment later, and the list starts again after that. */
 export const CloseAfterMs = 200;
-export const ReloadAfterMs = 800;
-
-/** One approver line of the modal. */
-export interface Approver {
-  name: string;
-  picture: string;
-  initials: string;
-}
 
 type Slot = 1 | 2 | 3;
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
-}
 
 function undecided(value: unknown): boolean {
   return value === undefined || value === null;
@@ -59,18 +42,9 @@ export function leaveDaysText(days: unknown): string {
   return `${value.toFixed(1)} ${value <= 1 ? 'Day' : 'Days'}`;
 }
 
-/** The approvers an application names, first to third, with those not set left out. */
+/** The approvers an application names, first to third, with those not set left out, each with initials. */
 export function leaveApprovers(leave: LeaveListItem): Approver[] {
-  const list: Approver[] = [];
-  for (const slot of [1, 2, 3] as Slot[]) {
-    if (!isSet(leave[`Appr${slot}`])) continue;
-    list.push({
-      name: String(leave[`Appr${slot}Name`] ?? ''),
-      picture: String(leave[`StaffPicAppr${slot}`] ?? ''),
-      initials: String(leave[`InitialsAppr${slot}`] ?? ''),
-    });
-  }
-  return list;
+  return namedApprovers(leave, true);
 }
 
 /**
@@ -89,61 +63,44 @@ export function mayDecideLeave(leave: LeaveListItem, user: Pick<LoggedUser, 'Sta
   return mine(3) && !undecided(leave.isAppr1) && !undecided(leave.isAppr2) && undecided(leave.isAppr3);
 }
 
-/** The leave list with its search, status chips, pages of 8, and the detail modal where approvers decide. */
-export class ZuLeavesCtrl {
-  search = '';
-  readonly paging = new ListPaging<LeaveListItem>(LeavePageSize);
-  StatuList: StatusOption[] = [];
-  StatuListSelected: StatusOption[] = [];
-  StatuNonListSelected: StatusOption[] = [];
-  readonly chipRule: ChipRule = { key: 'StatusID', value: 'StatusName' };
-  IsAdmin = false;
+/** A decision counts as recorded on a reply other than false, 0, a negative number, null or empty. */
+function recorded(body: unknown): boolean {
+  if (body === false || body === null || body === undefined || body === '' || body === 'false') return false;
+  if (typeof body === 'number') return body > 0;
+  if (typeof body === 'object' && (body as { Success?: unknown }).Success === false) return false;
+  return true;
+}
 
-  /** The modal: the application shown, its approvers, the tab and whether the user may decide. */
-  ModalOpen = false;
-  ModalTab: 'info' | 'history' = 'info';
-  LeaveInModal: LeaveListItem | null = null;
-  approvers: Approver[] = [];
-  CanDecide = false;
-  deciding = false;
-  readonly Decision = new DecisionPopup();
-
+/** The leave list with its search, status chips, pages of 8, and the detail modal where approvers decide, with the applicant's balances. */
+export class ZuLeavesCtrl extends ApprovalListScreen<LeaveListItem> {
   LeaveInfo: LeaveInfo | null = null;
   readonly Balance = new BoundPopup<true>();
   BalanceSubtitle = ListBalanceSubtitle;
 
-  private user: LoggedUser | null = null;
-
-  constructor(
-    private app: OmbrixApp,
-    _params: Record<string, unknown>,
-    private life: ScreenLife,
-  ) {}
-
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
-  }
-
-  /** The add button's colour and the modal banner's, from the skin. */
-  get AppColor(): string | null {
-    return skinColour(this.app.scope, 'AppColor');
-  }
-
-  get HeaderColor(): string | null {
-    return skinColour(this.app.scope, 'HeaderColor');
-  }
-
-  /** The modal was swiped or backed away: it hides and keeps its tab. */
-  modalDismissed(): void {
-    this.ModalOpen = false;
+  constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
+    super(app, life, {
+      page: (search, skip, take, status) => zuLeavesService(app).GetLeaveList(search, skip, take, status),
+      rowsMember: 'leaveList',
+      totalMember: 'length',
+      statuses: () => zuLeavesService(app).GetStatusPosition(),
+      ownerMember: 'UserID',
+      recordName: 'Leave Application',
+      mayDecide: mayDecideLeave,
+      approvers: leaveApprovers,
+      sendDecision: (leave, approve, comment) => leaveRequestService(app).UpdateLeaveStatus(leave.LeaveID, approve, comment),
+      recorded,
+      refusedToast: StatusUpdateFailed,
+      doneToast: () => StatusUpdated,
+      closeAfterMs: CloseAfterMs,
+    });
   }
 
   get leaveList(): LeaveListItem[] {
     return this.paging.rows;
   }
 
-  get moredata(): boolean {
-    return this.paging.moredata;
+  get LeaveInModal(): LeaveListItem | null {
+    return this.InModal;
   }
 
   /** The empty-list message once a reply left the list empty. */
@@ -155,126 +112,39 @@ export class ZuLeavesCtrl {
     return balanceRows(this.LeaveInfo);
   }
 
-  /** The shown applicant's applications among the rows loaded. */
-  get History(): LeaveListItem[] {
-    const shown = this.LeaveInModal;
-    if (!shown) return [];
-    return this.paging.rows.filter((row) => String(row.UserID) === String(shown.UserID));
-  }
-
-  init(): Promise<void> {
-    this.user = this.app.storage.getCurrentUser();
-    if (!this.user) return Promise.resolve();
-    this.IsAdmin = this.user.UserLevel === 'Administrator';
-    return Promise.all([this.GetLeaveList(), this.loadChips()]).then(() => undefined);
-  }
-
-  private async loadChips(): Promise<void> {
-    try {
-      const reply = await this.life.guard(zuLeavesService(this.app).GetStatusPosition());
-      setChips(this, reply.data, this.chipRule);
-    } catch {
-      // no chips: the list works without a status filter
-    }
-  }
-
-  private pageRequest(): PageFetch<LeaveListItem> {
-    const search = this.search;
-    const status = chipFilter(this, this.chipRule);
-    const service = zuLeavesService(this.app);
-    return async (skip, take) => pageFrom<LeaveListItem>((await this.life.guard(service.GetLeaveList(search, skip, take, status))).data, 'leaveList', 'length');
-  }
-
   /** The first page for the current search and chips. */
-  async GetLeaveList(): Promise<void> {
-    await this.paging.first(this.pageRequest());
+  GetLeaveList(): Promise<void> {
+    return this.firstPage();
   }
 
   SearchLeave(): Promise<void> {
     return this.GetLeaveList();
   }
 
-  ResetSearch(): Promise<void> {
-    this.search = '';
-    return this.SearchLeave();
-  }
-
-  StatusSelect(chip: StatusOption): Promise<void> {
-    selectChip(this, chip, this.chipRule);
-    return this.SearchLeave();
-  }
-
-  StatusSelectRemove(chip: StatusOption): Promise<void> {
-    removeChip(this, chip, this.chipRule);
-    return this.SearchLeave();
-  }
-
-  async loadMoreData(): Promise<void> {
-    await this.paging.loadMoreData(this.pageRequest());
-  }
-
   OpenLeaveViewModal(leave: LeaveListItem): void {
-    const user = this.user;
-    if (!user) return;
-    this.LeaveInModal = leave;
-    this.approvers = leaveApprovers(leave);
-    this.CanDecide = mayDecideLeave(leave, user, this.IsAdmin);
-    this.ModalOpen = true;
+    this.showRecord(leave);
   }
 
-  CloseMadal(): void {
-    this.ModalTab = 'info';
-    this.ModalOpen = false;
-  }
-
-  /** The modal's approve or decline button: a comment, then the decision. */
-  async UpdateLeaveStatus(leave: LeaveListItem | null, approve: boolean): Promise<void> {
-    if (!leave || this.deciding) return;
-    const { popup } = this.app;
-    this.deciding = true;
-    try {
-      const comment = await this.life.guard(this.Decision.ask(`Are you sure you would like to ${approve ? 'approve' : 'reject'} this Leave Application?`));
-      if (comment === null) return;
-      let body: unknown;
-      try {
-        body = (await this.life.guard(leaveRequestService(this.app).UpdateLeaveStatus(leave.LeaveID, approve, comment))).data;
-      } catch {
-        popup.showToastNotification(CommonFailure);
-        return;
-      }
-      if (!recorded(body)) {
-        popup.showToastNotification(StatusUpdateFailed);
-        return;
-      }
-      popup.showToastNotification(StatusUpdated);
-      this.life.setTimeout(() => {
-        this.ModalOpen = false;
-        this.life.setTimeout(() => void this.ResetSearch(), ReloadAfterMs);
-      }, CloseAfterMs);
-    } finally {
-      this.deciding = false;
-    }
+  /** The modal's approve or decline button. */
+  UpdateLeaveStatus(leave: LeaveListItem | null, approve: boolean): Promise<void> {
+    return this.decide(leave, approve);
   }
 
   /** The balances of the shown applicant (the user's own when the application names none). */
   async ShowLeaveBalance(leave: LeaveListItem | null): Promise<void> {
     let info: LeaveInfo;
     try {
-      info = (await this.life.guard(leaveRequestService(this.app).GetStaffLeaveDetail(leave?.UserID))).data;
+      info = (await this.guard(leaveRequestService(this.app).GetStaffLeaveDetail(leave?.UserID))).data;
     } catch {
       return;
     }
     this.LeaveInfo = info && typeof info === 'object' ? info : {};
     this.BalanceSubtitle = ListBalanceSubtitle;
-    await this.life.guard(this.Balance.open());
+    await this.guard(this.Balance.open());
   }
 
   isLeavePermissable(text: string): boolean {
     return isLeavePermissable(this.LeaveInfo, text);
-  }
-
-  DisplayStaff(webAppPath: unknown, file: unknown): string {
-    return staffPictureUrl(webAppPath, file);
   }
 
   statusText(leave: LeaveListItem): string {
@@ -290,10 +160,6 @@ export class ZuLeavesCtrl {
     return Number(leave.ActualLeaveDays) > 1;
   }
 
-  dayText(value: unknown): string {
-    return dayMonthYear(value);
-  }
-
   /** A list caption: capitalised and cut to its first characters. */
   caption(value: unknown, length?: number): string {
     const text = capitalize(value);
@@ -303,16 +169,4 @@ export class ZuLeavesCtrl {
   AddLeave(): Promise<boolean> {
     return this.app.router.go('leave-request');
   }
-
-  GoCancel(): Promise<boolean> {
-    return this.app.router.go('app.dash');
-  }
-}
-
-/** A decision counts as recorded on a reply other than false, 0, a negative number, null or empty. */
-function recorded(body: unknown): boolean {
-  if (body === false || body === null || body === undefined || body === '' || body === 'false') return false;
-  if (typeof body === 'number') return body > 0;
-  if (typeof body === 'object' && (body as { Success?: unknown }).Success === false) return false;
-  return true;
 }

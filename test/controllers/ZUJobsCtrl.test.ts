@@ -61,6 +61,7 @@ describe('the job list', () => {
     fake.server.fail('GetZuJobs', 500, 'Internal Server Error');
     const ctrl = await open();
     expect([ctrl.JobsGrid.length, ctrl.StatuList.length]).toEqual([0, 4]);
+    expect([ctrl.IsJobsFound, t.platform.toolkit.loadingLog.at(-1)]).toEqual([false, 'hide']);
     await ctrl.loadMoreData();
     expect(ctrl.moredata).toBe(false);
   });
