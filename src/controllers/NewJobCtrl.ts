@@ -4,7 +4,7 @@ import type { ScreenLife } from '../app/lifetime';
 import { Screen } from '../app/screen';
 import { record, screenDictationContext, textField } from '../directives/dictation';
 import { isShown, LabelConfig, type LabelMember } from '../directives/labels';
-import { QuickAddCompanyContact, type QuickAddMoment } from '../directives/quickAdd';
+import { QuickAddCompanyContact, QuickAddConfirmOneLine, type QuickAddMoment } from '../directives/quickAdd';
 import { headerLogo } from '../directives/screenHeader';
 import { calendarDay } from '../functions/days';
 import { saveSucceeded } from '../functions/replies';
@@ -114,7 +114,7 @@ export class NewJobCtrl extends Screen {
   init(): Promise<void> {
     this.user = this.app.storage.getCurrentUser();
     if (!this.user) return Promise.resolve();
-    this.QuickAdd = new QuickAddCompanyContact(this.app, this.life, this);
+    this.QuickAdd = new QuickAddCompanyContact(this.app, this.life, this, { confirmText: QuickAddConfirmOneLine });
     return Promise.all([this.loadLabels(), this.GetJobLookups('opened')]).then(() => undefined);
   }
 

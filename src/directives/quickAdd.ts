@@ -11,6 +11,8 @@ import type { CompanyContactDraft, ContactOption, SavedEntity } from '../service
 
 export const QuickAddConfirmTitle = 'Confirmation';
 export const QuickAddConfirmText = 'Are you sure you would like to continue?<br/>This will add new company & contact!';
+/** The same question on one line, as the ticket and job forms ask it. */
+export const QuickAddConfirmOneLine = 'Are you sure you would like to continue? This will add new company & contact!';
 export const QuickAddSavedMessage = 'Company & Contact successfully saved.';
 export const CompanyFirstMessage = 'Please select or add a compay before trying to add a new contact.';
 /** The modal stays a moment after a save, so the toast is read over it. */
@@ -42,6 +44,8 @@ export interface QuickAddHost {
 export interface QuickAddOptions {
   /** Ask "Confirmation" before the save (canonical: yes). */
   confirm?: boolean;
+  /** The question asked (canonical: `QuickAddConfirmText`, on two lines). */
+  confirmText?: string;
   /** The existing company of contact mode (canonical: the modal's own picker, `Lead.EntityID`). */
   existingCompany?: () => unknown;
   /** How long after a save's answer the modal hides (canonical: 1050 ms). */
@@ -208,7 +212,7 @@ export class QuickAddCompanyContact {
     if (options.confirm !== false) {
       let ok: boolean;
       try {
-        ok = await life.guard(app.popup.showConfirm(QuickAddConfirmTitle, QuickAddConfirmText));
+        ok = await life.guard(app.popup.showConfirm(QuickAddConfirmTitle, options.confirmText ?? QuickAddConfirmText));
       } catch {
         ok = false;
       }

@@ -250,6 +250,7 @@ describe('quick add', () => {
     expect([ctrl.Job.EntityID, ctrl.chosenCompany?.Name]).toEqual([added, 'Fynbos Joinery']);
     expect(ctrl.OfferedContacts.map((c) => [c.Name, c.selected])).toEqual([['Nomsa Dube', true]]);
     expect(toasts()).toContain('Company & Contact successfully saved.');
+    expect(t.platform.toolkit.confirms.map((c) => [c.title, c.message])).toEqual([['Confirmation', 'Are you sure you would like to continue? This will add new company & contact!']]);
   });
 
   it('in edit mode keeps what was typed over the record', async () => {
