@@ -53,6 +53,9 @@ function ticked(options: readonly { ID: number | string; selected?: boolean }[])
 
 type SaveState = 'idle' | 'out' | 'done';
 
+/** Rows whose visibility is another row's label switch. */
+const JobRowSwitches: Readonly<Record<string, string>> = { 'Company Contacts': 'Priority', Technicians: 'Priority' };
+
 /**
  * The job form: a new job, or the list row it is handed. Company, its address (the server's)
  * and its contacts, technicians, a due day and time, and the job's own fields, saved as a
@@ -263,8 +266,9 @@ export class NewJobCtrl extends Screen {
     return LabelConfig(this, description, member);
   }
 
+  /** Whether the row labelled by `description` shows: the contacts and technicians rows follow the server's "Priority" switch. */
   shows(description: string): boolean {
-    return isShown(LabelConfig(this, description, 'isVisible'));
+    return isShown(LabelConfig(this, JobRowSwitches[description] ?? description, 'isVisible'));
   }
 
   caption(description: string): string {
