@@ -176,19 +176,24 @@ export class QuickAddCompanyContact {
     }
     this.Lead = {};
     this.IsContact = !IsFromComapny;
-    this.presetDivision();
+    this.defaultDivisionIfNone();
     this.isOpen = true;
     if (!this.IsContact) void this.reload('opened');
   }
 
   /**
-   * The user's default division, while the form has none: the host calls this when its
-   * division list arrives (the canonical reload does), and the modal when it opens.
+   * The user's default division, also over one the user picked: the host calls this each time
+   * its division list arrives (the canonical reload does).
    */
   presetDivision(): void {
-    if (this.CompCont.DivisionID !== undefined || this.host.Divisions.length === 0) return;
+    if (this.host.Divisions.length === 0) return;
     const division = idOf(this.app.storage.getCurrentUser()?.DefaultdivisionID);
     if (division !== undefined) this.CompCont.DivisionID = division;
+  }
+
+  /** A form without a division (a new one, or one a save cleared) takes the default at once. */
+  private defaultDivisionIfNone(): void {
+    if (this.CompCont.DivisionID === undefined) this.presetDivision();
   }
 
   /** SAVE: confirms and sends the form; see the class comment for what blocks it. */
@@ -238,7 +243,7 @@ export class QuickAddCompanyContact {
     this.state = 'done';
     app.popup.showToastNotification(QuickAddSavedMessage);
     if (form === this.CompCont) this.CompCont = newDraft();
-    this.presetDivision();
+    this.defaultDivisionIfNone();
     this.host.quickAddSaved?.(saved as SavedEntity, record);
     void this.reload('saved');
     this.life.clearTimeout(this.closeTimer);
