@@ -4,7 +4,7 @@ import type { ScreenLife } from '../app/lifetime';
 import { Screen } from '../app/screen';
 import { record, screenDictationContext, textField } from '../directives/dictation';
 import { isShown, LabelConfig, type LabelMember } from '../directives/labels';
-import { QuickAddCompanyContact, type QuickAddMoment } from '../directives/quickAdd';
+import { QuickAddCompanyContact, QuickAddConfirmOneLine, type QuickAddMoment } from '../directives/quickAdd';
 import { headerLogo } from '../directives/screenHeader';
 import { calendarDay } from '../functions/days';
 import { saveSucceeded } from '../functions/replies';
@@ -52,6 +52,9 @@ function ticked(options: readonly { ID: number | string; selected?: boolean }[])
 }
 
 type SaveState = 'idle' | 'out' | 'done';
+
+/** Rows whose visibility is another row's label switch. */
+const JobRowSwitches: Readonly<Record<string, string>> = { 'Company Contacts': 'Priority', Technicians: 'Priority' };
 
 /**
  * The job form: a new job, or the list row it is handed. Company, its address (the server's)
@@ -114,7 +117,7 @@ export class NewJobCtrl extends Screen {
   init(): Promise<void> {
     this.user = this.app.storage.getCurrentUser();
     if (!this.user) return Promise.resolve();
-    this.QuickAdd = new QuickAddCompanyContact(this.app, this.life, this);
+    this.QuickAdd = new QuickAddCompanyContact(this.app, this.life, this, { confirmText: QuickAddConfirmOneLine });
     return Promise.all([this.loadLabels(), this.GetJobLookups('opened')]).then(() => undefined);
   }
 
@@ -263,8 +266,9 @@ export class NewJobCtrl extends Screen {
     return LabelConfig(this, description, member);
   }
 
+  /** Whether the row labelled by `description` shows: the contacts and technicians rows follow the server's "Priority" switch. */
   shows(description: string): boolean {
-    return isShown(LabelConfig(this, description, 'isVisible'));
+    return isShown(LabelConfig(this, JobRowSwitches[description] ?? description, 'isVisible'));
   }
 
   caption(description: string): string {

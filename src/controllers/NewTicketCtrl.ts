@@ -5,7 +5,7 @@ import { record as dictate, screenDictationContext, textField, type DictationHos
 import { isShown, LabelConfig, type LabelMember } from '../directives/labels';
 import { photoContext, takePhoto } from '../directives/photo';
 import { pickedDay } from '../directives/pickers';
-import { CompanyFirstMessage, QuickAddCompanyContact, type QuickAddHost, type QuickAddMoment } from '../directives/quickAdd';
+import { CompanyFirstMessage, QuickAddCompanyContact, QuickAddConfirmOneLine, type QuickAddHost, type QuickAddMoment } from '../directives/quickAdd';
 import { headerLogo } from '../directives/screenHeader';
 import { saveSucceeded } from '../functions/replies';
 import type { PictureSource } from '../platform/ports';
@@ -135,7 +135,7 @@ export class NewTicketCtrl extends Screen implements QuickAddHost, DictationHost
     const now = new Date();
     this.DueTime = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
     this.Ticket = { TicketID: 0, Division: user.DefaultdivisionID };
-    this.QuickAdd = new QuickAddCompanyContact(this.app, this.life, this);
+    this.QuickAdd = new QuickAddCompanyContact(this.app, this.life, this, { confirmText: QuickAddConfirmOneLine });
     return Promise.all([this.loadLabels(), this.loadLookups(true)]).then(() => undefined);
   }
 

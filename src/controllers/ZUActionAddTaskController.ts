@@ -99,7 +99,8 @@ export class ZUActionAddTaskController extends Screen {
   }
 
   datePickerCallback(value: Date | null | undefined): void {
-    setPickedDay(this, 'StartDate', 'dd/MM/yyyy', value);
+    // a picked day is written without leading zeros; the list text follows the field's form
+    setPickedDay(this, 'StartDate', 'd/M/yyyy', value);
   }
 
   starttimePickerCallback(seconds?: number | null): void {
@@ -132,7 +133,7 @@ export class ZUActionAddTaskController extends Screen {
       AssignTo: AssignedTo.ID,
       AssignToName: AssignedTo.Name,
       UserID: user.UserID,
-      FormatedDueDate: formattedDue(due),
+      FormatedDueDate: formattedDue(this.StartDate, this.StartTime),
     };
   }
 

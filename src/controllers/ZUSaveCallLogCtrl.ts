@@ -1,12 +1,9 @@
 import { format } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
-import { record as dictate, screenDictationContext, textField } from '../directives/dictation';
+import { ActivityFormScreen, given, idOf, listOf, sameId } from '../directives/activityForm';
 import { DefaultPhotoQuality, photoContext, pictureUrl, takePhoto } from '../directives/photo';
 import { QuickAddCompanyContact, type QuickAddHost, type QuickAddMoment } from '../directives/quickAdd';
-import { headerLogo } from '../directives/screenHeader';
-import { saveSucceeded } from '../functions/replies';
 import type { PictureSource } from '../platform/ports';
 import { groupTimesheetCaptureService } from '../services/GroupTimesheetCaptureService';
 import { meetingService } from '../services/MeetingService';
@@ -32,24 +29,6 @@ export interface NotifyOption {
 
 /** The working record: what the screen edits, and in edit mode everything the server sent. */
 export type CallLogWork = CallLogRecord & { CallDocument?: string };
-
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function idOf(value: unknown): number | undefined {
-  if (!given(value)) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return given(a) && given(b) && String(a) === String(b);
-}
-
-function listOf<T>(data: unknown): T[] | null {
-  return Array.isArray(data) ? (data as T[]) : null;
-}
 
 const yearFirst = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 
@@ -122,15 +101,13 @@ export function callLogForm(input: CallLogInput): CallLogForm {
   return { reminderDate, userID, callDateTime, entityID, entityContactID: input.contact, ...rest };
 }
 
-type SaveState = 'idle' | 'out' | 'done';
-
 /**
  * "Save Call Logs": a new call log (from the board, the home quick add or the device call-log
  * picker) or a saved one shown again (`CallLogID`). The canonical host of the quick-add modal.
  * In edit mode the screen keeps what the record holds: SAVE waits for the record, the call's
  * own date travels back, and the record's notify lists come ticked.
  */
-export class ZUSaveCallLogCtrl extends Screen implements QuickAddHost {
+export class ZUSaveCallLogCtrl extends ActivityFormScreen implements QuickAddHost {
   CallLog: CallLogWork = {};
   selectedContact: number | undefined;
   CalllogDate: Date;
@@ -146,22 +123,15 @@ export class ZUSaveCallLogCtrl extends Screen implements QuickAddHost {
   jobtitles: LookupOption[] = [];
   Divisions: LookupOption[] = [];
 
-  IsDisabled = false;
   IsDocumentUploaded = false;
   /** The preview's picture. */
   Preview = '';
   DisplaySection: 'Detail' | 'Notify' = 'Detail';
-  isrecording = '';
-  /** Edit mode: the record has arrived (SAVE waits for it). */
-  Loaded = false;
-
-  QuickAdd: QuickAddCompanyContact | null = null;
 
   private readonly openFrom: string | undefined;
   private readonly givenContact: number | undefined;
   private readonly openedAt: Date;
   private readonly givenDate: Date | null;
-  private saveState: SaveState = 'idle';
   private usersIn = false;
   private recordIn = false;
 
@@ -187,13 +157,8 @@ export class ZUSaveCallLogCtrl extends Screen implements QuickAddHost {
     this.setReminder(this.openedAt);
   }
 
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
-  }
-
-  /** SAVE is blocked: a save is out or done, the record has not loaded, or it is complete. */
-  get SaveBlocked(): boolean {
-    return this.saveState !== 'idle' || (this.IsDisabled && !this.Loaded) || this.CallLog.isComplete === true;
+  protected get complete(): boolean {
+    return this.CallLog.isComplete === true;
   }
 
   get chosenCompany(): LookupOption | null {
@@ -350,8 +315,7 @@ export class ZUSaveCallLogCtrl extends Screen implements QuickAddHost {
   // -- dictation and photo
 
   record(event: { preventDefault?: () => void } | null, field: 'Subject' | 'Note'): Promise<void> {
-    const target = textField(this.CallLog, field === 'Subject' ? 'Subject' : 'CallNotes');
-    return dictate(this, screenDictationContext(this.app, this.life), event, field, target);
+    return this.dictateInto(event, field, this.CallLog, field === 'Subject' ? 'Subject' : 'CallNotes');
   }
 
   /** CAPTURE ("camera") and GALLERY ("library"): a cancel keeps the picture taken before. */
@@ -377,42 +341,22 @@ export class ZUSaveCallLogCtrl extends Screen implements QuickAddHost {
   // -- save and cancel
 
   /** Blocked from the press until the save fails or the screen leaves. */
-  async SaveCallLog(): Promise<void> {
-    if (this.SaveBlocked) return;
-    const { app } = this;
-    const user = app.storage.getCurrentUser();
-    if (!user) return;
-    if (!given(this.CallLog.EntityID)) {
-      void app.popup.showAlert(NoCompanyMessage);
-      return;
-    }
-    this.saveState = 'out';
-    const form = callLogForm({
-      user,
-      record: this.CallLog,
-      callDate: this.CalllogDate,
-      contact: this.selectedContact,
-      reminderDate: this.StartDate,
-      reminderTime: this.StartTime,
-      users: this.AllUsers,
-      contacts: this.RelatedContacts,
-    });
-    let body: unknown;
-    try {
-      body = (await this.withLoading(() => zuContactsService(app).SaveCallLog(form))).data;
-    } catch {
-      this.saveState = 'idle';
-      app.popup.showToastNotification(CallLogSaveFailedMessage);
-      return;
-    }
-    if (!saveSucceeded(body)) {
-      this.saveState = 'idle';
-      app.popup.showToastNotification(CommonFailure);
-      return;
-    }
-    this.saveState = 'done';
-    await this.goBack();
-    app.popup.showToastNotification(CallLogSavedMessage);
+  SaveCallLog(): Promise<void> {
+    const texts = { noCompany: NoCompanyMessage, failed: CallLogSaveFailedMessage, saved: CallLogSavedMessage };
+    return this.saveRecord(this.CallLog.EntityID, texts, (user) =>
+      zuContactsService(this.app).SaveCallLog(
+        callLogForm({
+          user,
+          record: this.CallLog,
+          callDate: this.CalllogDate,
+          contact: this.selectedContact,
+          reminderDate: this.StartDate,
+          reminderTime: this.StartTime,
+          users: this.AllUsers,
+          contacts: this.RelatedContacts,
+        }),
+      ),
+    );
   }
 
   async Cancel(): Promise<void> {
@@ -426,10 +370,5 @@ export class ZUSaveCallLogCtrl extends Screen implements QuickAddHost {
     if (!ok) return;
     if (this.openFrom === 'ManageAppointment') await app.router.go('manage-appointment');
     else await this.goBack();
-  }
-
-  private async goBack(): Promise<void> {
-    const { router } = this.app;
-    if (!(await router.back())) await router.go('app.dash');
   }
 }

@@ -1,10 +1,7 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
-import { record as dictate, screenDictationContext, textField } from '../directives/dictation';
+import { ActivityFormScreen, given, idOf, listOf, sameId } from '../directives/activityForm';
 import { QuickAddCompanyContact, type QuickAddHost, type QuickAddMoment } from '../directives/quickAdd';
-import { headerLogo } from '../directives/screenHeader';
-import { saveSucceeded } from '../functions/replies';
 import { meetingService } from '../services/MeetingService';
 import { newLeadService } from '../services/NewLeadService';
 import { CommonFailure } from '../services/PopUpService';
@@ -16,30 +13,10 @@ export const NoteSavedMessage = 'Notes Saved Successfully';
 export const NoteSaveFailedMessage = 'Error while saving notes';
 export const NoCompanyMessage = 'Select Company for save note';
 
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function idOf(value: unknown): number | undefined {
-  if (!given(value)) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return given(a) && given(b) && String(a) === String(b);
-}
-
-function listOf(data: unknown): LookupOption[] | null {
-  return Array.isArray(data) ? (data as LookupOption[]) : null;
-}
-
 /** The note as `SaveNote` takes it: a field without value is left out. */
 export function noteRecord(note: CrmNote): CrmNote {
   return Object.fromEntries(Object.entries(note).filter(([, value]) => given(value))) as CrmNote;
 }
-
-type SaveState = 'idle' | 'out' | 'done';
 
 /**
  * "Save Notes": a new note of a chosen type against a company (and the contact, lead or deal the
@@ -47,24 +24,17 @@ type SaveState = 'idle' | 'out' | 'done';
  * when the opener gives no company; its quick add offers company mode only and reloads only the
  * user's companies. In edit mode SAVE waits for the note, so a failed load never saves blanks.
  */
-export class ZUSaveNotesCtrl extends Screen implements QuickAddHost {
+export class ZUSaveNotesCtrl extends ActivityFormScreen implements QuickAddHost {
   Note: CrmNote;
   companies: LookupOption[] = [];
   NoteTypes: LookupOption[] = [];
   jobtitles: LookupOption[] = [];
   Divisions: LookupOption[] = [];
   CompanySelection: boolean;
-  IsDisabled = false;
   IsComplete = false;
-  isrecording = '';
-  /** Edit mode: the note has arrived. */
-  Loaded = false;
-
-  QuickAdd: QuickAddCompanyContact | null = null;
 
   private readonly givenCompany: number | undefined;
   private readonly noteId: number | undefined;
-  private saveState: SaveState = 'idle';
   private companyLoads = 0;
 
   constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
@@ -86,13 +56,8 @@ export class ZUSaveNotesCtrl extends Screen implements QuickAddHost {
     }
   }
 
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
-  }
-
-  /** SAVE is blocked: a save is out or done, the note has not loaded, or it is complete. */
-  get SaveBlocked(): boolean {
-    return this.saveState !== 'idle' || (this.IsDisabled && !this.Loaded) || this.IsComplete;
+  protected get complete(): boolean {
+    return this.IsComplete;
   }
 
   get chosenCompany(): LookupOption | null {
@@ -186,45 +151,18 @@ export class ZUSaveNotesCtrl extends Screen implements QuickAddHost {
   }
 
   record(event: { preventDefault?: () => void } | null, field: 'Subject' | 'Description'): Promise<void> {
-    return dictate(this, screenDictationContext(this.app, this.life), event, field, textField(this.Note, field));
+    return this.dictateInto(event, field, this.Note, field);
   }
 
   /** Blocked from the press until the save fails or the screen leaves. */
-  async SaveNote(): Promise<void> {
-    if (this.SaveBlocked) return;
-    const { app } = this;
-    const user = app.storage.getCurrentUser();
-    if (!user) return;
-    if (!given(this.Note.EntityID)) {
-      void app.popup.showAlert(NoCompanyMessage);
-      return;
-    }
-    this.saveState = 'out';
-    this.Note.createbyid = user.UserID;
-    let body: unknown;
-    try {
-      body = (await this.withLoading(() => zuContactsService(app).SaveNote(noteRecord(this.Note)))).data;
-    } catch {
-      this.saveState = 'idle';
-      app.popup.showToastNotification(NoteSaveFailedMessage);
-      return;
-    }
-    if (!saveSucceeded(body)) {
-      this.saveState = 'idle';
-      app.popup.showToastNotification(CommonFailure);
-      return;
-    }
-    this.saveState = 'done';
-    await this.goBack();
-    app.popup.showToastNotification(NoteSavedMessage);
+  SaveNote(): Promise<void> {
+    return this.saveRecord(this.Note.EntityID, { noCompany: NoCompanyMessage, failed: NoteSaveFailedMessage, saved: NoteSavedMessage }, (user) => {
+      this.Note.createbyid = user.UserID;
+      return zuContactsService(this.app).SaveNote(noteRecord(this.Note));
+    });
   }
 
   Cancel(): Promise<void> {
     return this.goBack();
-  }
-
-  private async goBack(): Promise<void> {
-    const { router } = this.app;
-    if (!(await router.back())) await router.go('app.dash');
   }
 }

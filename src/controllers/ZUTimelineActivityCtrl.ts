@@ -1,12 +1,11 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
 import { ListPaging, pageFrom, type PageFetch } from '../directives/paging';
-import { headerLogo, skinColour } from '../directives/screenHeader';
+import { skinColour } from '../directives/screenHeader';
 import { staffPictureUrl } from '../directives/staffPicture';
-import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../directives/statusChips';
+import { chipFilter } from '../directives/statusChips';
 import { editShownTicket, showTicket, type TicketDetailHost, type TicketSection } from '../directives/ticketDetail';
-import { AllActivityChips, isHighlighted, notBlank, openItem, timelineDate, typeIcon, type TimelineChip, type TimelineItem, type TimelineMonthGroup } from '../directives/timeline';
+import { AllActivityChips, notBlank, TimelineScreen, type TimelineItem, type TimelineMonthGroup } from '../directives/timeline';
 import { commonCtrlService } from '../services/CommonCtrlService';
 import { zuTicketsService } from '../services/ZuTicketsService';
 import type { Ticket } from '../services/ticketRecords';
@@ -16,14 +15,9 @@ export const TimelineWindow = 8;
 
 /**
  * The activities of the whole business the user may see, month by month, in growing windows;
- * type chips and a search; a ticket card opens the ticket detail modal.
+ * type chips (which keep the search) and a search; a ticket card opens the ticket detail modal.
  */
-export class ZUTimelineActivityCtrl extends Screen implements TicketDetailHost {
-  search = '';
-  StatuList: TimelineChip[] = [];
-  StatuListSelected: TimelineChip[] = [];
-  StatuNonListSelected: TimelineChip[] = [];
-  readonly chipRule: ChipRule = { key: 'ID', value: 'ID' };
+export class ZUTimelineActivityCtrl extends TimelineScreen implements TicketDetailHost {
   /** A failed window keeps the groups shown; a window of an earlier search is dropped. */
   readonly paging = new ListPaging<TimelineMonthGroup>(TimelineWindow, { growing: true });
 
@@ -35,12 +29,7 @@ export class ZUTimelineActivityCtrl extends Screen implements TicketDetailHost {
   private ticketAsk = 0;
 
   constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
-    super(app, life);
-    setChips(this, [...AllActivityChips], this.chipRule);
-  }
-
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
+    super(app, life, { chips: AllActivityChips, chipClearsSearch: false, allActivity: true, pictureField: 'StaffPic', initialsField: 'Staffinitial' });
   }
 
   get HeaderColor(): string | null {
@@ -79,11 +68,6 @@ export class ZUTimelineActivityCtrl extends Screen implements TicketDetailHost {
     if (outcome.status === 'failed') this.app.hideLoading();
   }
 
-  Reset(): Promise<void> {
-    this.search = '';
-    return this.Search();
-  }
-
   /** The loader at the end of the list: only after the first answer and while more rows exist. */
   async loadMoreData(): Promise<void> {
     if (!this.paging.loaded) return;
@@ -91,20 +75,9 @@ export class ZUTimelineActivityCtrl extends Screen implements TicketDetailHost {
     if (outcome.status === 'failed') this.app.hideLoading();
   }
 
-  /** Chips keep the search text. */
-  StatusSelect(chip: TimelineChip): Promise<void> {
-    selectChip(this, chip, this.chipRule);
-    return this.Search();
-  }
-
-  StatusSelectRemove(chip: TimelineChip): Promise<void> {
-    removeChip(this, chip, this.chipRule);
-    return this.Search();
-  }
-
   /** A ticket opens in the modal once it has been read; a failed read opens nothing. Jobs have no screen. */
-  async OpenItem(item: TimelineItem): Promise<boolean> {
-    if (item.Type !== 'Ticket') return openItem(this.app, item);
+  override async OpenItem(item: TimelineItem): Promise<boolean> {
+    if (item.Type !== 'Ticket') return super.OpenItem(item);
     const ask = ++this.ticketAsk;
     try {
       const reply = await this.guard(zuTicketsService(this.app).GetTicketById(item.ID));
@@ -137,10 +110,6 @@ export class ZUTimelineActivityCtrl extends Screen implements TicketDetailHost {
     return staffPictureUrl(webAppPath, file);
   }
 
-  isHighlighted(item: TimelineItem): boolean {
-    return isHighlighted(item.Type, true);
-  }
-
   /** The name line: the person, or for an "Advanced Call" its assignee. */
   nameLine(item: TimelineItem): string {
     if (item.Type === 'Advanced Call') return notBlank(item.AssignedTo) ? String(item.AssignedTo) : '';
@@ -151,22 +120,6 @@ export class ZUTimelineActivityCtrl extends Screen implements TicketDetailHost {
   typeLine(item: TimelineItem): string {
     const type = String(item.Type ?? '');
     return notBlank(item.Company) ? `${type} - ${String(item.Company)}` : type;
-  }
-
-  picture(item: TimelineItem): string {
-    return staffPictureUrl(item.WebAppPath, item.StaffPic);
-  }
-
-  initials(item: TimelineItem): string {
-    return notBlank(item.Staffinitial) ? String(item.Staffinitial) : '';
-  }
-
-  icon(item: TimelineItem): string {
-    return typeIcon(item.Type);
-  }
-
-  date(value: unknown): string {
-    return timelineDate(value);
   }
 
   GoCancel(): Promise<boolean> {

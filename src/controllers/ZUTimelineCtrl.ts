@@ -1,24 +1,16 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
-import { headerLogo } from '../directives/screenHeader';
-import { staffPictureUrl } from '../directives/staffPicture';
-import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../directives/statusChips';
-import { groupsOf, isHighlighted, notBlank, openItem, RecordChips, timelineDate, typeIcon, type TimelineChip, type TimelineItem, type TimelineMonthGroup } from '../directives/timeline';
+import { chipFilter } from '../directives/statusChips';
+import { groupsOf, notBlank, RecordChips, TimelineScreen, type TimelineItem, type TimelineMonthGroup } from '../directives/timeline';
 import { commonCtrlService, type TimelineSearch } from '../services/CommonCtrlService';
 
 /**
- * The timeline of one company, lead or deal: the whole timeline in one answer, type chips and a
- * search. Only the latest load fills the list.
+ * The timeline of one company, lead or deal: the whole timeline in one answer, type chips (which
+ * clear the search) and a search. Only the latest load fills the list.
  */
-export class ZUTimelineCtrl extends Screen {
+export class ZUTimelineCtrl extends TimelineScreen {
   readonly ActionId: unknown;
   readonly ActionType: string;
-  search = '';
-  StatuList: TimelineChip[] = [];
-  StatuListSelected: TimelineChip[] = [];
-  StatuNonListSelected: TimelineChip[] = [];
-  readonly chipRule: ChipRule = { key: 'ID', value: 'ID' };
   groups: TimelineMonthGroup[] = [];
   /** A load has answered (or failed) since the list was emptied. */
   loaded = false;
@@ -27,14 +19,9 @@ export class ZUTimelineCtrl extends Screen {
   private generation = 0;
 
   constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
-    super(app, life);
+    super(app, life, { chips: RecordChips, chipClearsSearch: true, allActivity: false, pictureField: 'StaffImage', initialsField: 'assignUserInitial' });
     this.ActionId = params.ActionId;
     this.ActionType = typeof params.ActionType === 'string' ? params.ActionType : '';
-    setChips(this, [...RecordChips], this.chipRule);
-  }
-
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
   }
 
   get NoData(): boolean {
@@ -83,32 +70,6 @@ export class ZUTimelineCtrl extends Screen {
     return this.load();
   }
 
-  Reset(): Promise<void> {
-    this.search = '';
-    return this.load();
-  }
-
-  StatusSelect(chip: TimelineChip): Promise<void> {
-    selectChip(this, chip, this.chipRule);
-    this.search = '';
-    return this.load();
-  }
-
-  StatusSelectRemove(chip: TimelineChip): Promise<void> {
-    removeChip(this, chip, this.chipRule);
-    this.search = '';
-    return this.load();
-  }
-
-  /** Tickets and jobs have no screen from a record's timeline. */
-  OpenItem(item: TimelineItem): Promise<boolean> {
-    return openItem(this.app, item);
-  }
-
-  isHighlighted(item: TimelineItem): boolean {
-    return isHighlighted(item.Type, false);
-  }
-
   /** The card's text line: type, then assignee and subject where they are not blank. */
   cardLine(item: TimelineItem): { type: string; assignee: string; subject: string } {
     return {
@@ -116,22 +77,6 @@ export class ZUTimelineCtrl extends Screen {
       assignee: notBlank(item.Assignee) ? String(item.Assignee) : '',
       subject: notBlank(item.Subject) ? String(item.Subject) : '',
     };
-  }
-
-  picture(item: TimelineItem): string {
-    return staffPictureUrl(item.WebAppPath, item.StaffImage);
-  }
-
-  initials(item: TimelineItem): string {
-    return notBlank(item.assignUserInitial) ? String(item.assignUserInitial) : '';
-  }
-
-  icon(item: TimelineItem): string {
-    return typeIcon(item.Type);
-  }
-
-  date(value: unknown): string {
-    return timelineDate(value);
   }
 
   GoCancel(): Promise<boolean> {

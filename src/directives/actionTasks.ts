@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 /** A save reply that says it failed: false, a negative number, or `Success` false. Anything else is done. */
 export function saveRefused(body: unknown): boolean {
   if (body === false) return true;
@@ -17,7 +15,10 @@ export function dueMoment(day: string, time: string): Date | null {
   return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
-/** The list text of a due moment, always zero-padded: "yyyy/MM/dd HH:mm". */
-export function formattedDue(moment: Date): string {
-  return format(moment, 'yyyy/MM/dd HH:mm');
+/**
+ * The list text of a due day and time: the day's parts reversed, then the time, each part as
+ * the field holds it ("2024/03/05 09:07" for the opening day, "2024/6/7 08:05" for a picked one).
+ */
+export function formattedDue(day: string, time: string): string {
+  return `${day.split('/').reverse().join('/')} ${time}`;
 }

@@ -1,4 +1,5 @@
 import type { PageLabel } from '../services/CommonCtrlService';
+import type { LookupOption } from '../services/records';
 
 /** A screen whose field and button captions the server sets. Both lists start empty. */
 export interface LabelsHost {
@@ -57,4 +58,22 @@ export function LabelConfig(host: LabelsHost, description: string, member: Label
 /** A button's caption or visibility, from the screen's button labels. */
 export function ButtonConfig(host: LabelsHost, description: string, member: LabelMember): string | true {
   return labelOf(host.ButtonLabel, description, member);
+}
+
+/** A form whose pickers the server's labels show, hide and caption (`LabelledPickers.vue`). */
+export interface LabelledPickerForm<F extends string> {
+  shows(description: string): boolean;
+  caption(description: string): string;
+  chosen(field: F): LookupOption | null;
+  pick(field: F, option: LookupOption | null): void;
+}
+
+/** One picker row: the label row it follows, the form member it sets, its options and texts. */
+export interface LabelledPickerRow<F extends string> {
+  row: string;
+  field: F;
+  options: readonly LookupOption[];
+  title: string;
+  placeholder: string;
+  disabled?: boolean;
 }

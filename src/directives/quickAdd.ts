@@ -11,6 +11,8 @@ import type { CompanyContactDraft, ContactOption, SavedEntity } from '../service
 
 export const QuickAddConfirmTitle = 'Confirmation';
 export const QuickAddConfirmText = 'Are you sure you would like to continue?<br/>This will add new company & contact!';
+/** The same question on one line, as the ticket and job forms ask it. */
+export const QuickAddConfirmOneLine = 'Are you sure you would like to continue? This will add new company & contact!';
 export const QuickAddSavedMessage = 'Company & Contact successfully saved.';
 export const CompanyFirstMessage = 'Please select or add a compay before trying to add a new contact.';
 /** The modal stays a moment after a save, so the toast is read over it. */
@@ -42,6 +44,8 @@ export interface QuickAddHost {
 export interface QuickAddOptions {
   /** Ask "Confirmation" before the save (canonical: yes). */
   confirm?: boolean;
+  /** The question asked (canonical: `QuickAddConfirmText`, on two lines). */
+  confirmText?: string;
   /** The existing company of contact mode (canonical: the modal's own picker, `Lead.EntityID`). */
   existingCompany?: () => unknown;
   /** How long after a save's answer the modal hides (canonical: 1050 ms). */
@@ -172,19 +176,24 @@ export class QuickAddCompanyContact {
     }
     this.Lead = {};
     this.IsContact = !IsFromComapny;
-    this.presetDivision();
+    this.defaultDivisionIfNone();
     this.isOpen = true;
     if (!this.IsContact) void this.reload('opened');
   }
 
   /**
-   * The user's default division, while the form has none: the host calls this when its
-   * division list arrives (the canonical reload does), and the modal when it opens.
+   * The user's default division, also over one the user picked: the host calls this each time
+   * its division list arrives (the canonical reload does).
    */
   presetDivision(): void {
-    if (this.CompCont.DivisionID !== undefined || this.host.Divisions.length === 0) return;
+    if (this.host.Divisions.length === 0) return;
     const division = idOf(this.app.storage.getCurrentUser()?.DefaultdivisionID);
     if (division !== undefined) this.CompCont.DivisionID = division;
+  }
+
+  /** A form without a division (a new one, or one a save cleared) takes the default at once. */
+  private defaultDivisionIfNone(): void {
+    if (this.CompCont.DivisionID === undefined) this.presetDivision();
   }
 
   /** SAVE: confirms and sends the form; see the class comment for what blocks it. */
@@ -208,7 +217,7 @@ export class QuickAddCompanyContact {
     if (options.confirm !== false) {
       let ok: boolean;
       try {
-        ok = await life.guard(app.popup.showConfirm(QuickAddConfirmTitle, QuickAddConfirmText));
+        ok = await life.guard(app.popup.showConfirm(QuickAddConfirmTitle, options.confirmText ?? QuickAddConfirmText));
       } catch {
         ok = false;
       }
@@ -234,7 +243,7 @@ export class QuickAddCompanyContact {
     this.state = 'done';
     app.popup.showToastNotification(QuickAddSavedMessage);
     if (form === this.CompCont) this.CompCont = newDraft();
-    this.presetDivision();
+    this.defaultDivisionIfNone();
     this.host.quickAddSaved?.(saved as SavedEntity, record);
     void this.reload('saved');
     this.life.clearTimeout(this.closeTimer);

@@ -1,6 +1,11 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
+import type { ScreenLife } from '../app/lifetime';
 import type { ScreenTarget } from '../app/routes';
+import { Screen } from '../app/screen';
+import { headerLogo } from './screenHeader';
+import { staffPictureUrl } from './staffPicture';
+import { removeChip, selectChip, setChips, type ChipRule } from './statusChips';
 
 /** One activity of a timeline, as the server sends it. */
 export interface TimelineItem {
@@ -114,4 +119,95 @@ export function openItem(app: OmbrixApp, item: TimelineItem): Promise<boolean> {
 export function isHighlighted(type: unknown, allActivity: boolean): boolean {
   const opens = ['Appointment', 'Action', 'Note', 'Advanced Call', 'Call'];
   return opens.includes(String(type)) || (allActivity && (type === 'Ticket' || type === 'Job'));
+}
+
+/** Where the two timelines differ in what they share. */
+export interface TimelineRules {
+  chips: readonly TimelineChip[];
+  /** A chip clears the search text (record timeline) or keeps it (all-activity timeline). */
+  chipClearsSearch: boolean;
+  /** Ticket and Job cards are drawn highlighted too. */
+  allActivity: boolean;
+  /** The item fields of the staff picture and initials. */
+  pictureField: string;
+  initialsField: string;
+}
+
+/**
+ * What both timeline screens do alike: the search text and Reset, the type chips, the card's
+ * badge, picture, initials and date, and opening a card. Each screen loads in its own way
+ * (`Search`) and closes to its own place.
+ */
+export abstract class TimelineScreen extends Screen {
+  search = '';
+  StatuList: TimelineChip[] = [];
+  StatuListSelected: TimelineChip[] = [];
+  StatuNonListSelected: TimelineChip[] = [];
+  readonly chipRule: ChipRule = { key: 'ID', value: 'ID' };
+
+  abstract readonly groups: TimelineMonthGroup[];
+  abstract readonly NoData: boolean;
+
+  constructor(
+    app: OmbrixApp,
+    life: ScreenLife,
+    private readonly rules: TimelineRules,
+  ) {
+    super(app, life);
+    setChips(this, [...rules.chips], this.chipRule);
+  }
+
+  get FaviCon(): string | null {
+    return headerLogo(this.app.scope);
+  }
+
+  /** Runs the load with `text` as the search when one is given, else with the box's text. */
+  abstract Search(text?: unknown): Promise<void>;
+
+  abstract GoCancel(): Promise<boolean>;
+
+  Reset(): Promise<void> {
+    this.search = '';
+    return this.Search();
+  }
+
+  StatusSelect(chip: TimelineChip): Promise<void> {
+    selectChip(this, chip, this.chipRule);
+    return this.chipChanged();
+  }
+
+  StatusSelectRemove(chip: TimelineChip): Promise<void> {
+    removeChip(this, chip, this.chipRule);
+    return this.chipChanged();
+  }
+
+  private chipChanged(): Promise<void> {
+    if (this.rules.chipClearsSearch) this.search = '';
+    return this.Search();
+  }
+
+  OpenItem(item: TimelineItem): Promise<boolean> {
+    return openItem(this.app, item);
+  }
+
+  isHighlighted(item: TimelineItem): boolean {
+    return isHighlighted(item.Type, this.rules.allActivity);
+  }
+
+  picture(item: TimelineItem): string {
+    return staffPictureUrl(item.WebAppPath, item[this.rules.pictureField]);
+  }
+
+  initials(item: TimelineItem): string {
+    const initials = item[this.rules.initialsField];
+    return notBlank(initials) ? String(initials) : '';
+  }
+
+  icon(item: TimelineItem): string {
+    return typeIcon(item.Type);
+  }
+
+  date(value: unknown): string {
+    return timelineDate(value);
+  }
 }

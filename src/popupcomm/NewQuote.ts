@@ -546,7 +546,7 @@ export class NewQuote {
       path = (await this.life.guard(this.service.PreviewQuoteURL(this.DocID))).data;
     } catch {
       if (!latest()) return;
-      this.host.loading = '';
+      this.noDocument();
       void this.app.popup.showAlert('Error', 'Internal Server Error', 'errorClass');
       return;
     }
@@ -559,11 +559,17 @@ export class NewQuote {
     }
     if (!latest()) return;
     if (!file) {
-      this.host.loading = '';
+      this.noDocument();
       return;
     }
     if (sameBytes(file, this.host.pdfUrl)) this.host.loading = '';
     else this.host.pdfUrl = file;
+  }
+
+  /** The host's viewer outlives this popup: a document shown for an earlier quote must not stand for this one. */
+  private noDocument(): void {
+    this.host.pdfUrl = null;
+    this.host.loading = '';
   }
 
   /** The envelope of the print section: the composer, for the quote's company and number. */

@@ -94,7 +94,8 @@ export class CommonCtrlService {
   GetTimeLinedata(search: TimelineSearch, actionType: QueryValue, type: QueryValue): Promise<ApiReply<unknown>> {
     const query: [string, QueryValue][] = [['ActionType', actionType]];
     for (const member of timelineMembers) query.push([member, orNull(search[member])]);
-    query.push(['type', type], ['Search', orNull(search.Search)]);
+    // an empty box is a search for everything, not a missing value
+    query.push(['type', type], ['Search', search.Search ?? null]);
     return this.get('GetTimeLinedata', query);
   }
 

@@ -217,7 +217,7 @@ describe('editing a job', () => {
 });
 
 describe('labels', () => {
-  it('rows show by their own label rows: hiding Priority hides only Priority', async () => {
+  it('hiding Priority hides the Company Contacts, Priority and Technicians rows; captions stay their own', async () => {
     fake.server.state.labels.push(
       { Module: 'JOBS', Page: 'NEW', Description: 'Priority', Label: 'Priority', isVisible: false },
       { Module: 'JOBS', Page: 'NEW', Description: 'Technicians', Label: 'Crew', isVisible: true },
@@ -225,8 +225,17 @@ describe('labels', () => {
     const ctrl = await open();
     expect(fake.server.requestsFor('GetLabels').map((r) => [r.query.Module, r.query.Page])).toEqual([['JOBS', 'NEW']]);
     expect([ctrl.shows('Priority'), ctrl.shows('Company Contacts'), ctrl.shows('Technicians'), ctrl.caption('Technicians'), ctrl.caption('Job Name')]).toEqual([
-      false, true, true, 'Crew', 'Job Name',
+      false, false, false, 'Crew', 'Job Name',
     ]);
+  });
+
+  it('with Priority shown, the contacts and technicians rows show whatever their own rows say', async () => {
+    fake.server.state.labels.push(
+      { Module: 'JOBS', Page: 'NEW', Description: 'Technicians', Label: 'Crew', isVisible: false },
+      { Module: 'JOBS', Page: 'NEW', Description: 'Company Contacts', Label: 'People', isVisible: false },
+    );
+    const ctrl = await open();
+    expect([ctrl.shows('Priority'), ctrl.shows('Company Contacts'), ctrl.shows('Technicians'), ctrl.caption('Company Contacts')]).toEqual([true, true, true, 'People']);
   });
 });
 
@@ -250,6 +259,7 @@ describe('quick add', () => {
     expect([ctrl.Job.EntityID, ctrl.chosenCompany?.Name]).toEqual([added, 'Fynbos Joinery']);
     expect(ctrl.OfferedContacts.map((c) => [c.Name, c.selected])).toEqual([['Nomsa Dube', true]]);
     expect(toasts()).toContain('Company & Contact successfully saved.');
+    expect(t.platform.toolkit.confirms.map((c) => [c.title, c.message])).toEqual([['Confirmation', 'Are you sure you would like to continue? This will add new company & contact!']]);
   });
 
   it('in edit mode keeps what was typed over the record', async () => {

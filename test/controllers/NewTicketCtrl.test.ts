@@ -269,6 +269,7 @@ describe('quick add of a company and contact', () => {
     const [save] = fake.server.requestsFor('SaveEntity');
     expect(save.body).toMatchObject({ EntityID: 0, Company: 'Sunbird Tours', EntityCreatorID: 2 });
     expect(toasts()).toEqual([QuickAddSavedMessage]);
+    expect(confirms().map((c) => [c.title, c.message])).toEqual([['Confirmation', 'Are you sure you would like to continue? This will add new company & contact!']]);
     const company = fake.server.state.companies.at(-1)!.EntityId;
     expect([ctrl.Ticket.EntityID, ctrl.Ticket.EntityContactID]).toEqual([company, fake.server.state.contacts.at(-1)!.EntityContactId]);
     expect([fake.server.requestsFor('GetZuTicketLookups').length, fake.server.requestsFor('GetZuLeadsDropdowns').length]).toEqual([2, 2]);

@@ -54,11 +54,12 @@ describe('new task', () => {
     expect(fake.server.state.actionTasks.filter((x: ActionTask) => x.ActivityID === 8001).length).toBe(2);
   });
 
-  it('a picked day and time keep the list text zero-padded; company and contact travel; a new company clears the contact', async () => {
+  it('a picked day shows and lists without leading zeros, the time with them; company and contact travel; a new company clears the contact', async () => {
     const ctrl = await filled();
     ctrl.datePickerCallback(new Date(2024, 5, 7));
     ctrl.starttimePickerCallback(8 * 3600 + 5 * 60);
     ctrl.starttimePickerCallback(undefined);
+    expect([ctrl.StartDate, ctrl.StartTime]).toEqual(['7/6/2024', '08:05']);
     const [first, second] = ctrl.companies;
     ctrl.FilterContactsDrodown(first);
     expect(ctrl.drpcontacts.length).toBeGreaterThan(0);
@@ -70,7 +71,7 @@ describe('new task', () => {
     ctrl.Deal.Description = 'Bring ladder';
     await ctrl.add();
     expect(saves('SaveTask')[0]).toMatchObject({
-      FormatedDueDate: '2024/06/07 08:05', DueDate: new Date(2024, 5, 7, 8, 5).toISOString(),
+      FormatedDueDate: '2024/6/7 08:05', DueDate: new Date(2024, 5, 7, 8, 5).toISOString(),
       EntityID: second.ID, EntityContactID: ctrl.drpcontacts[0].ID, Description: 'Bring ladder',
     });
   });

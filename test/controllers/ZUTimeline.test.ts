@@ -54,7 +54,7 @@ describe('record timeline query', () => {
     await openRecord({ ActionId: 300, ActionType: type });
     expect(Object.entries(recordAsks()[0].query)).toEqual([
       ['ActionType', type], ['LeadId', leadId], ['IsDeal', isDeal], ['Filter', 'null'], ['FromDate', 'null'], ['ToDate', 'null'],
-      ['EntityId', entityId], ['IsJob', 'null'], ['ProjectID', 'null'], ['TicketID', 'null'], ['ActionID', 'null'], ['type', ''], ['Search', 'null'],
+      ['EntityId', entityId], ['IsJob', 'null'], ['ProjectID', 'null'], ['TicketID', 'null'], ['ActionID', 'null'], ['type', ''], ['Search', ''],
     ]);
   });
 
@@ -65,11 +65,20 @@ describe('record timeline query', () => {
     expect(recordAsks().at(-1)!.query.Search).toBe('door & seal');
     await ctrl.StatusSelect(ctrl.StatuList[7]);
     await ctrl.StatusSelect(ctrl.StatuList[0]);
-    expect([ctrl.search, recordAsks().at(-1)!.query.type, recordAsks().at(-1)!.query.Search]).toEqual(['', 'Call,Appointment', 'null']);
+    expect([ctrl.search, recordAsks().at(-1)!.query.type, recordAsks().at(-1)!.query.Search]).toEqual(['', 'Call,Appointment', '']);
     expect(ctrl.StatuNonListSelected.map((c) => c.ID)).toEqual(['StatusLog', 'Note', 'Action', 'Advanced Call', 'Job', 'Opportunity', 'Ticket', 'Task']);
     ctrl.search = 'typed';
     await ctrl.StatusSelectRemove(ctrl.StatuListSelected[0]);
     expect([ctrl.search, recordAsks().at(-1)!.query.type]).toEqual(['', 'Appointment']);
+  });
+
+  it('an empty search box sends the empty text, at opening, after Reset and after a chip', async () => {
+    const ctrl = await openRecord({ ActionId: 300, ActionType: 'Entity' });
+    await ctrl.Search('kestrel');
+    await ctrl.Reset();
+    await ctrl.Search('kestrel');
+    await ctrl.StatusSelect(ctrl.StatuList[0]);
+    expect(recordAsks().map((r) => r.query.Search)).toEqual(['', 'kestrel', '', 'kestrel', '']);
   });
 
   it('shows the groups in order; a failure empties the list and says No Data Found. without a toast', async () => {

@@ -110,14 +110,22 @@ describe('company mode', () => {
     expect([q.isOpen, q.saving]).toEqual([false, false]);
   });
 
-  it('presets the division only while none is chosen', async () => {
+  it('each arrival of the divisions sets the user\'s default again, over a division picked before', async () => {
     const { t, h, q } = await host();
     expect(q.CompCont.DivisionID).toBe(1);
     q.chosenDivision = option(h.Divisions, 'Coastal Branch');
     q.ShowHideAddCompanyContact(true, true);
     await t.idle();
     expect(fake.server.requestsFor('GetDivisions').length).toBe(2);
-    expect(q.CompCont.DivisionID).toBe(2);
+    expect(q.CompCont.DivisionID).toBe(1);
+  });
+
+  it('a division picked stays while no division list arrives (contact mode reloads nothing)', async () => {
+    const { t, h, q } = await host();
+    q.chosenDivision = option(h.Divisions, 'Coastal Branch');
+    q.ShowHideAddCompanyContact(true, false);
+    await t.idle();
+    expect([fake.server.requestsFor('GetDivisions').length, q.CompCont.DivisionID]).toEqual([1, 2]);
   });
 });
 

@@ -366,6 +366,22 @@ describe('the print section', () => {
     expect([t.platform.toolkit.alerts, ctrl.pdfUrl, ctrl.loading]).toEqual([[], null, '']);
   });
 
+  it.each<[string, () => void]>([
+    ['a failed fetch', () => fake.server.fail('PreviewQuoteShow')],
+    ['a file the server cannot write', () => fake.server.fail('PreviewQuoteFile')],
+  ])('after another quote was shown, %s shows no document', async (_name, setUp) => {
+    const { ctrl, quote } = await opened(5003);
+    quote.ShowSection('Print');
+    await t.idle();
+    expect(ctrl.pdfUrl).not.toBeNull();
+    setUp();
+    ctrl.OpenQouteViewModal({ DocID: 5004 } as QuoteSummary);
+    await later(OpenDelayMs + ModalDelayMs);
+    ctrl.QuoteInModal!.ShowSection('Print');
+    await t.idle();
+    expect([ctrl.QuoteInModal!.DocID, ctrl.pdfUrl, ctrl.loading]).toEqual([5004, null, '']);
+  });
+
   it('the envelope opens the composer with the quote company and number; each popup has its own composer', async () => {
     const { ctrl, quote } = await opened(5003);
     quote.ShowSection('Print');

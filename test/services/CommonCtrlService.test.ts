@@ -40,6 +40,18 @@ describe('server reads: method, base, parameter order and encoding', () => {
       '/api/ombrixapi/GetTimeLinedata?ActionType=Deal&LeadId=12&IsDeal=true&Filter=null&FromDate=null&ToDate=null&EntityId=null&IsJob=null' +
         '&ProjectID=null&TicketID=null&ActionID=null&type=CallLogs&Search=Q-1042%20%2F%20quote',
     ],
+    [
+      'GetTimeLinedata with an empty search',
+      (s: CommonCtrlService) => s.GetTimeLinedata({ EntityId: 300, Search: '' }, 'Entity', ''),
+      '/api/ombrixapi/GetTimeLinedata?ActionType=Entity&LeadId=null&IsDeal=null&Filter=null&FromDate=null&ToDate=null&EntityId=300&IsJob=null' +
+        '&ProjectID=null&TicketID=null&ActionID=null&type=&Search=',
+    ],
+    [
+      'GetTimeLinedata without a search',
+      (s: CommonCtrlService) => s.GetTimeLinedata({ EntityId: 300 }, 'Entity', ''),
+      '/api/ombrixapi/GetTimeLinedata?ActionType=Entity&LeadId=null&IsDeal=null&Filter=null&FromDate=null&ToDate=null&EntityId=300&IsJob=null' +
+        '&ProjectID=null&TicketID=null&ActionID=null&type=&Search=null',
+    ],
   ] as const)('%s', async (_name, call, expected) => {
     const t = signedIn('staff');
     await call(t.service);
