@@ -25,6 +25,11 @@ export class TicketListPage {
     return (await this.cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-ticket-id')))).map(Number);
   }
 
+  /** The addresses of the pictures on the list that the browser could not show. */
+  async brokenPictures() {
+    return this.page.locator('ion-content img').evaluateAll((els) => els.filter((el) => el.complete && el.naturalWidth === 0).map((el) => el.getAttribute('src')));
+  }
+
   /** @param {number} id */
   card(id) {
     return this.page.locator(`ion-card.ticket-card[data-ticket-id="${id}"]`);
