@@ -15,7 +15,7 @@ export class ActionBoardPage {
 
   /** @param {string} name */
   chip(name) {
-    return this.page.locator('ion-chip.status-chip', { hasText: name });
+    return this.page.getByRole('button', { name, exact: true });
   }
 
   /** The action ids of the cards shown, top to bottom. */

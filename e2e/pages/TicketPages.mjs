@@ -7,8 +7,8 @@ export class TicketListPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Zu Tickets' });
     this.newButton = page.getByRole('button', { name: 'New Ticket' });
-    this.cards = page.locator('ion-card.ticket-card');
-    this.modal = page.locator('ion-modal.view-ticket.show-modal');
+    // each card opens its ticket; the rest of the card is its Edit button
+    this.cards = page.getByRole('button', { name: /^Open ticket \d+$/ });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -17,12 +17,12 @@ export class TicketListPage {
 
   /** @param {string} name */
   chip(name) {
-    return this.page.locator('ion-chip.status-chip', { hasText: name });
+    return this.page.getByRole('button', { name, exact: true });
   }
 
   /** The ticket numbers of the cards shown, top to bottom. */
   async ticketIds() {
-    return (await this.cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-ticket-id')))).map(Number);
+    return (await this.cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).map((name) => Number(name.replace('Open ticket ', '')));
   }
 
   /** The addresses of the pictures on the list that the browser could not show. */
@@ -32,7 +32,7 @@ export class TicketListPage {
 
   /** @param {number} id */
   card(id) {
-    return this.page.locator(`ion-card.ticket-card[data-ticket-id="${id}"]`);
+    return this.page.getByRole('button', { name: `Open ticket ${id}`, exact: true });
   }
 }
 
@@ -41,9 +41,9 @@ export class NewTicketPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: /^(New|Edit) Ticket$/ });
-    this.subject = page.getByLabel('Subject');
-    this.preview = page.locator('img.document-preview');
-    this.submitButton = page.locator('ion-button.submit-ticket');
+    this.subject = page.getByRole('textbox', { name: 'Subject', exact: true });
+    this.preview = page.getByRole('img', { name: 'Ticket picture' });
+    this.submitButton = page.getByRole('button', { name: 'SUBMIT TICKET' });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -53,7 +53,7 @@ export class NewTicketPage {
   /** @param {{ company: string, subject: string }} ticket */
   async fill({ company, subject }) {
     await pickOption(this.page, 'Select Company Name', company);
-    await this.page.locator('ion-input', { hasText: 'Subject' }).locator('input').fill(subject);
+    await this.subject.fill(subject);
   }
 
   /** SUBMIT TICKET, then OK at "Confirmation". */
