@@ -7,8 +7,8 @@ export class TicketListPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Zu Tickets' });
     this.newButton = page.getByRole('button', { name: 'New Ticket' });
-    // each card opens its ticket; the rest of the card is its Edit button
-    this.cards = page.getByRole('button', { name: /^Open ticket \d+$/ });
+    // each card carries its ticket's number
+    this.cards = page.locator('[data-ticket-id]');
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -22,7 +22,7 @@ export class TicketListPage {
 
   /** The ticket numbers of the cards shown, top to bottom. */
   async ticketIds() {
-    return (await this.cards.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).map((name) => Number(name.replace('Open ticket ', '')));
+    return (await this.cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-ticket-id')))).map(Number);
   }
 
   /** The addresses of the pictures on the list that the browser could not show. */
@@ -32,7 +32,7 @@ export class TicketListPage {
 
   /** @param {number} id */
   card(id) {
-    return this.page.getByRole('button', { name: `Open ticket ${id}`, exact: true });
+    return this.page.locator(`[data-ticket-id="${id}"]`);
   }
 }
 
