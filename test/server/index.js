@@ -40,13 +40,13 @@ const mainBase = 'ombrixapi';
  * }} Area
  */
 
+const methodsDir = new URL('./methods/', import.meta.url);
 /**
  * Every file under methods/ is one area of the API: its methods, the base they live on, and
  * optionally `seed(ctx)`, the area's own data, merged into the state beside the common seed.
+ * Imported by address: a bundler reading this file (Vitest) then leaves the list to run time.
  * @type {Area[]}
  */
-const methodsDir = new URL('./methods/', import.meta.url);
-// Imported by address: a bundler reading this file (Vitest) then leaves the list to run time.
 const areas = await Promise.all(
   readdirSync(methodsDir)
     .filter((file) => file.endsWith('.js'))
