@@ -59,7 +59,7 @@ describe('the daily capture and the manage list', () => {
     const capture = new DailyCapturePage(page);
     await capture.waitUntilShown();
     const today = new Date();
-    await eventually(async () => assert.equal(squeeze(await page.locator('.total-caption').innerText()), `TOTAL HRS: ${dayText(today)}`));
+    await eventually(async () => assert.equal(squeeze(await page.getByText(/^TOTAL HRS:/).innerText()), `TOTAL HRS: ${dayText(today)}`));
     assert.equal(await capture.totalText(), '[0.00]');
 
     await capture.fill({ project: 'Kestrel Marine Dock Refit', workCode: 'Installation', day: pickerDay(today), hours: '2 : 30 Hrs' });
@@ -76,9 +76,9 @@ describe('the daily capture and the manage list', () => {
     // the server's answer opens as the question closes, so the question is not waited away
     await question.okButton.click();
 
-    const answer = page.getByRole('alertdialog').filter({ has: page.locator('.alert-title', { hasText: /^Timesheet$/ }) });
-    await answer.waitFor({ state: 'visible' });
-    assert.equal((await answer.locator('.alert-message').innerText()).trim(), 'Timesheet saved successfully.');
+    const answer = new AlertDialog(page, 'Timesheet');
+    await answer.waitUntilShown();
+    assert.equal((await answer.message.innerText()).trim(), 'Timesheet saved successfully.');
     const [sent] = env.server.requestsFor('SaveMTimesheetDevAppointment');
     assert.deepEqual(Object.keys(sent.body), [
       'TimesheetID', 'BillingStatusID', 'ProjectID', 'ModuleID', 'UserID', 'Notes', 'HoursCaptured', 'Timesheet_Date', 'dateV',
@@ -88,7 +88,7 @@ describe('the daily capture and the manage list', () => {
     assert.equal(sent.body.BillingStatusID, 1);
     assert.equal(sent.body.Timesheet_Date.slice(0, 10), `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`);
     assert.deepEqual(JSON.parse(sent.body.Location), { lat: position.latitude, lng: position.longitude });
-    await answer.getByRole('button', { name: 'OK', exact: true }).click();
+    await answer.okButton.click();
     await home.waitUntilShown();
 
     const saved = env.server.state.timesheets.at(-1);

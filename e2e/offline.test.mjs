@@ -8,7 +8,6 @@ import assert from 'node:assert/strict';
 import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { ConfirmPage } from './pages/ConfirmPage.mjs';
 import { DailyCapturePage } from './pages/DailyCapturePage.mjs';
@@ -21,6 +20,7 @@ import { TimerPage } from './pages/TimerPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
 import { UDFieldsPage, openState } from './pages/UDFieldsPage.mjs';
 import { distDir, startApp } from './support/app.mjs';
+import { queuedTimesheets, replayQueue } from './support/appModule.mjs';
 import { eventually, sessionFor, useApp } from './support/harness.mjs';
 
 const choice = { project: 'Kestrel Marine Dock Refit', workCode: 'Site Survey', billing: 'Billable' };
@@ -130,7 +130,9 @@ describe('the browser build offline', () => {
     });
     assert.equal(posted.body.IsFromTimehsheetQueue, true);
     assert.equal(posted.body.Notes, 'Offline at berth 3');
-    await sleep(1500);
+    // Once the accepted row has left the queue, no later replay can send it again.
+    await eventually(async () => assert.deepEqual(await queuedTimesheets(page), []));
+    await replayQueue(page);
     assert.equal(env.server.requestsFor('SaveMTimesheetDevAppointment').length, 1);
     assert.deepEqual(session.blocked, []);
   });
@@ -146,9 +148,11 @@ describe('the browser build offline', () => {
     const timer = new TimerPage(page);
     await timer.waitUntilShown();
     // The picker's modal opens (the local tables it lists offline are filled by a screen not built yet).
-    await page.locator('ion-button.modal-select-button', { hasText: 'Please select a Project' }).click();
-    const picker = page.locator('ion-modal.modal-select.show-modal');
-    await picker.waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Please select a Project' }).click();
+    const shown = page.locator('ion-modal').filter({ has: page.getByRole('dialog') });
+    await shown.waitFor({ state: 'visible' });
+    // held by its id: once it closes it no longer counts as shown
+    const picker = page.locator(`[id="${await shown.getAttribute('id')}"]`);
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'hidden' });
     // Without the server's billing statuses the timer cannot start, and says so.
@@ -167,8 +171,8 @@ describe('the browser build offline', () => {
     await openState(page, 'account', {});
     const confirm = new ConfirmPage(page);
     await confirm.waitUntilShown();
-    await page.locator('ion-input.date-picker-field').first().click();
-    await page.locator('ion-datetime').first().waitFor({ state: 'visible' });
+    await page.getByLabel('From', { exact: true }).click();
+    await page.locator('ion-modal').filter({ has: page.getByRole('dialog') }).getByRole('button', { name: 'Today', exact: true }).waitFor({ state: 'visible' });
     await page.keyboard.press('Escape');
 
     await openState(page, 'chat-detail', {});

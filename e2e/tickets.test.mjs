@@ -48,6 +48,17 @@ describe('tickets', () => {
     assert.deepEqual(session.blocked, []);
   });
 
+  test("an assignee whose picture the server does not have shows the initials, not a broken picture", async (t) => {
+    const { session, list } = await ticketList(t, env);
+    const card = list.card(902);
+    await eventually(async () => {
+      assert.ok(env.server.requests.some((r) => r.path.endsWith('uploads/staff/lena.png')), 'the picture was asked for');
+      assert.equal(await card.getByText('LF', { exact: true }).isVisible(), true);
+      assert.deepEqual(await list.brokenPictures(), []);
+    });
+    assert.deepEqual(session.blocked, []);
+  });
+
   test('a new ticket with a picture is submitted and listed', async (t) => {
     const { session, list } = await ticketList(t, env);
     await list.newButton.click();

@@ -15,7 +15,7 @@ export class ActionBoardPage {
 
   /** @param {string} name */
   chip(name) {
-    return this.page.locator('ion-chip.status-chip', { hasText: name });
+    return this.page.getByRole('button', { name, exact: true });
   }
 
   /** The action ids of the cards shown, top to bottom. */
@@ -44,10 +44,12 @@ export class ActionEditorPage {
 
   /** Ticks these users in "Assign to User" and confirms. @param {string[]} names */
   async assign(names) {
-    await this.page.locator('ion-button.multiple-select-button', { hasText: 'Assign to User' }).click();
-    const modal = this.page.locator('ion-modal.multiple-select-modal.show-modal');
-    await modal.waitFor({ state: 'visible' });
-    for (const name of names) await modal.locator('ion-checkbox', { hasText: name }).click();
+    await this.page.getByRole('button', { name: 'Assign to User' }).click();
+    // the list's dialog lives in the modal's shadow tree; held by its id once shown
+    const shown = this.page.locator('ion-modal').filter({ has: this.page.getByRole('dialog') });
+    await shown.waitFor({ state: 'visible' });
+    const modal = this.page.locator(`[id="${await shown.getAttribute('id')}"]`);
+    for (const name of names) await modal.getByRole('checkbox', { name }).click();
     await modal.getByRole('button', { name: 'Confirm', exact: true }).click();
     await modal.waitFor({ state: 'hidden' });
   }
@@ -64,12 +66,12 @@ export class ActionEditorPage {
 
   /** A checklist card by its row id. @param {number} id */
   checklistRow(id) {
-    return this.page.locator(`ion-card.checklist-row[data-row-id="${id}"]`);
+    return this.page.locator(`[data-row-id="${id}"]`);
   }
 
   /** A tick box of a checklist row. @param {number} id @param {'Yes' | 'No'} caption */
   checkBox(id, caption) {
-    return this.checklistRow(id).locator('ion-checkbox', { hasText: caption });
+    return this.checklistRow(id).getByRole('checkbox', { name: caption, exact: true });
   }
 }
 

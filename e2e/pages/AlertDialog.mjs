@@ -1,10 +1,11 @@
 // The app's alerts (errors, information): a dialog with a title, a message and an OK button.
 
 export class AlertDialog {
-  /** @param {import('playwright-core').Page} page */
-  constructor(page) {
+  /** @param {import('playwright-core').Page} page @param {string} [title] only the alert with this title */
+  constructor(page, title) {
     this.page = page;
-    this.dialog = page.getByRole('alertdialog');
+    const any = page.getByRole('alertdialog');
+    this.dialog = title === undefined ? any : any.filter({ has: page.getByRole('heading', { name: title, exact: true }) });
     this.title = this.dialog.getByRole('heading').first();
     // the dialog's description, which the alert links to its message
     this.message = this.dialog.locator('xpath=.//*[@id = ancestor::*[@role="alertdialog"][1]/@aria-describedby]');

@@ -17,9 +17,11 @@ export class SaveActivityPage {
    * options have arrived; answers the option's caption. @param {string} buttonText
    */
   async pickFirst(buttonText) {
-    await this.page.locator('ion-button.modal-select-button', { hasText: buttonText }).click();
-    const modal = this.page.locator('ion-modal.modal-select.show-modal');
-    await modal.waitFor({ state: 'visible' });
+    await this.page.getByRole('button', { name: buttonText }).click();
+    // the list's dialog lives in the modal's shadow tree; held by its id once shown
+    const shown = this.page.locator('ion-modal').filter({ has: this.page.getByRole('dialog') });
+    await shown.waitFor({ state: 'visible' });
+    const modal = this.page.locator(`[id="${await shown.getAttribute('id')}"]`);
     const first = modal.locator('ion-list ion-item').first();
     await first.waitFor({ state: 'visible' });
     const caption = (await first.innerText()).trim();
@@ -30,7 +32,7 @@ export class SaveActivityPage {
 
   /** Types into the field with this placeholder. @param {string} placeholder @param {string} text */
   async type(placeholder, text) {
-    await this.page.locator(`[placeholder="${placeholder}"]`).last().fill(text);
+    await this.page.getByPlaceholder(placeholder, { exact: true }).last().fill(text);
   }
 
   async save() {

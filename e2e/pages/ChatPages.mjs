@@ -6,21 +6,24 @@ export class ChatListPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: /^Zu Chat$/ });
     this.newButton = page.getByRole('button', { name: 'New Comment' });
-    this.popup = page.locator('ion-modal.ombrix-popup.show-modal');
+    // each comment is an article
+    this.comments = page.getByRole('article', { name: /^Comment by / });
+    // the popup's dialog lives in the modal's shadow tree, its content beside it
+    this.popup = page.locator('ion-modal').filter({ has: page.getByRole('dialog') });
   }
 
   async waitUntilShown(timeout = 15000) {
-    await this.page.locator('.chat-block').first().waitFor({ state: 'visible', timeout });
+    await this.comments.first().waitFor({ state: 'visible', timeout });
   }
 
   /** The comment texts, top to bottom. */
   async texts() {
-    return (await this.page.locator('.chat-text').allInnerTexts()).map((t) => t.trim());
+    return (await this.comments.locator('.chat-text').allInnerTexts()).map((t) => t.trim());
   }
 
   /** Replies to the comment of this text from the popup. @param {string} comment @param {string} reply */
   async reply(comment, reply) {
-    await this.page.locator('.chat-block', { hasText: comment }).getByRole('button', { name: 'Reply' }).click();
+    await this.comments.filter({ hasText: comment }).getByRole('button', { name: 'Reply' }).click();
     await this.popup.waitFor({ state: 'visible' });
     await this.popup.getByRole('textbox', { name: 'Add Comment' }).fill(reply);
     await this.popup.getByRole('button', { name: 'POST COMMENT' }).click();
@@ -34,10 +37,10 @@ export class NewCommentPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: /^Zu Chat$/ });
     this.comment = page.getByRole('textbox', { name: 'Comments' });
-    this.post = page.locator('ion-button', { hasText: /^POST COMMENT$/ });
+    this.post = page.getByRole('button', { name: 'POST COMMENT', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
-    await this.page.locator('ion-button.modal-select-button', { hasText: 'Select Company Name' }).waitFor({ state: 'visible', timeout });
+    await this.page.getByRole('button', { name: 'Select Company Name' }).waitFor({ state: 'visible', timeout });
   }
 }

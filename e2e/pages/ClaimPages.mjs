@@ -8,11 +8,11 @@ export class NewClaimPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: /^(New|Edit) Claim$/ });
-    this.date = page.locator('.claim-date');
-    this.quantity = page.locator('ion-input.claim-qty input');
+    this.date = page.getByRole('textbox', { name: 'Actual Claim Date' });
+    this.quantity = page.getByRole('spinbutton', { name: 'Quantity', exact: true });
     this.total = page.locator('[data-name="total"]');
-    this.preview = page.locator('img.document-preview');
-    this.submitButton = page.locator('ion-button.submit-claim');
+    this.preview = page.getByRole('img', { name: 'Claim document' });
+    this.submitButton = page.getByRole('button', { name: 'UPLOAD & SUBMIT', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -39,7 +39,8 @@ export class ClaimListPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Zu Claims' });
     this.newButton = page.getByRole('button', { name: 'New Claim' });
-    this.modal = page.locator('ion-modal.view-claim.show-modal');
+    // the detail's dialog lives in the modal's shadow tree, its content beside it
+    this.modal = page.locator('ion-modal').filter({ has: page.getByRole('dialog') });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -48,12 +49,13 @@ export class ClaimListPage {
 
   /** @param {number} docId */
   card(docId) {
-    return this.page.locator(`ion-card.claim-card[data-doc-id="${docId}"]`);
+    return this.page.locator(`[data-doc-id="${docId}"]`);
   }
 
   /** @param {number} docId */
   async open(docId) {
-    await this.card(docId).locator('.claim-what').click();
+    // the card's first button, the claimant, opens the detail as its summary does
+    await this.card(docId).getByRole('button').first().click();
     await this.modal.waitFor({ state: 'visible' });
   }
 

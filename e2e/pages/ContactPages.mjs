@@ -5,9 +5,11 @@ export class ContactListPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-header ion-title', { hasText: 'Zu CRM' });
-    this.search = page.locator('ion-input.search-field input');
-    this.cards = page.locator('ion-card.company-card');
-    this.view = page.locator('ion-modal.view-contact.show-modal');
+    this.search = page.getByRole('textbox', { name: 'Search', exact: true });
+    // each company card is headed by the company's name
+    this.cards = page.getByRole('heading', { level: 3 });
+    // the view's dialog lives in the modal's shadow tree, its content beside it
+    this.view = page.locator('ion-modal').filter({ has: page.getByRole('dialog') });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -22,24 +24,24 @@ export class ContactListPage {
 
   /** The companies shown, as the cards caption them. */
   async companyNames() {
-    return (await this.cards.locator('.company-name').allInnerTexts()).map((t) => t.trim());
+    return (await this.cards.allInnerTexts()).map((t) => t.trim());
   }
 
   /** Opens the contact view by the contact's name. @param {string} name */
   async openContact(name) {
-    await this.cards.locator('.contact-name', { hasText: name }).first().click();
+    await this.page.getByRole('button', { name, exact: true }).first().click();
     await this.view.waitFor({ state: 'visible' });
   }
 
   /** The Info panel's value under a label. @param {string} label */
   async info(label) {
-    return (await this.view.locator('dl.info dt', { hasText: label }).locator('xpath=following-sibling::dd[1]').innerText()).trim();
+    return (await this.view.getByRole('term').filter({ hasText: label }).locator('xpath=following-sibling::dd[1]').innerText()).trim();
   }
 
   /** One item of the view's floating menu. @param {string} item */
   async menu(item) {
     await this.view.getByRole('button', { name: 'Menu' }).click();
-    const button = this.view.locator('.fab-menu ion-button', { hasText: item });
+    const button = this.view.getByRole('menuitem', { name: item, exact: true });
     await button.waitFor({ state: 'visible' });
     await button.click();
   }
@@ -50,8 +52,8 @@ export class ContactFormPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-header ion-title', { hasText: 'CRM Detail' });
-    this.notes = page.locator('ion-textarea textarea');
-    this.saveButton = page.locator('ion-button.save-contact');
+    this.notes = page.getByRole('textbox', { name: 'Notes', exact: true });
+    this.saveButton = page.getByRole('button', { name: 'SAVE', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -60,7 +62,7 @@ export class ContactFormPage {
 
   /** @param {string} label */
   input(label) {
-    return this.page.locator('ion-input', { has: this.page.locator('.label-text', { hasText: label }) }).locator('input');
+    return this.page.getByRole('textbox', { name: label });
   }
 
   async save() {

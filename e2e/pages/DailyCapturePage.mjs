@@ -1,6 +1,8 @@
 // "Daily Time Capture": the day's total, the pickers of project, work code, billing, day and
 // hours, the notes and SUBMIT TIMESHEET.
-import { pickOption } from './ModalSelect.mjs';
+import { pickOption, shownChoice } from './ModalSelect.mjs';
+
+const pickers = ['Please select a Project', 'Please select a work code', 'Please select a billing status', 'Please select date', 'Please select hours'];
 
 export class DailyCapturePage {
   /** @param {import('playwright-core').Page} page */
@@ -8,9 +10,9 @@ export class DailyCapturePage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Daily Time Capture' });
     this.total = page.locator('[data-name="total"]');
-    this.notes = page.locator('ion-textarea textarea');
+    this.notes = page.getByRole('textbox', { name: 'Notes', exact: true });
     this.location = page.locator('[data-name="location"]');
-    this.submitButton = page.locator('ion-button.submit', { hasText: 'SUBMIT TIMESHEET' });
+    this.submitButton = page.getByRole('button', { name: 'SUBMIT TIMESHEET', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -19,7 +21,7 @@ export class DailyCapturePage {
 
   /** The caption of a picker's button, found by its position (0 project ... 4 hours). */
   async choiceText(index) {
-    return (await this.page.locator('ion-button.modal-select-button').nth(index).innerText()).trim();
+    return shownChoice(this.page, pickers[index]);
   }
 
   /** @param {{ project: string, workCode: string, day: string, hours: string }} choice */

@@ -5,8 +5,10 @@ export class DealListPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-header ion-title', { hasText: 'Zu Deals' });
-    this.cards = page.locator('ion-card.deal-card');
-    this.view = page.locator('ion-modal.view-deal.show-modal');
+    // the part of each card that opens its deal, named after the company
+    this.cards = page.getByRole('button', { name: /^Open / });
+    // the view's dialog lives in the modal's shadow tree, its content beside it
+    this.view = page.locator('ion-modal').filter({ has: page.getByRole('dialog') }).filter({ has: page.locator('ion-title', { hasText: 'Deal Details' }) });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -16,17 +18,16 @@ export class DealListPage {
   /** Opens the deal view from the first card; answers that deal's LeadID. */
   async openFirstDeal() {
     const card = this.cards.first();
-    const id = Number(await card.getAttribute('data-lead-id'));
-    await card.locator('.deal-main').click();
+    const id = Number(await card.evaluate((el) => el.closest('[data-lead-id]')?.getAttribute('data-lead-id')));
+    await card.click();
     await this.view.waitFor({ state: 'visible' });
-    await this.view.locator('ion-title', { hasText: 'Deal Details' }).waitFor({ state: 'visible' });
     return id;
   }
 
   /** One item of the view's floating menu. @param {string} item */
   async menu(item) {
     await this.view.getByRole('button', { name: 'Menu' }).click();
-    const button = this.view.locator('.fab-menu ion-button', { hasText: item });
+    const button = this.view.getByRole('menuitem', { name: item, exact: true });
     await button.waitFor({ state: 'visible' });
     await button.click();
   }
@@ -45,11 +46,11 @@ export class DealEditorPage {
 
   /** @param {string} label */
   input(label) {
-    return this.page.locator('ion-input', { has: this.page.locator('.label-text', { hasText: label }) }).locator('input');
+    return this.page.getByRole('textbox', { name: label });
   }
 
   /** @param {string} name */
   button(name) {
-    return this.page.locator('ion-content.new-deal ion-button', { hasText: name });
+    return this.page.getByRole('button', { name, exact: true });
   }
 }

@@ -28,7 +28,7 @@ export class DetailsSectionPage {
     this.title = page.locator('ion-title', { hasText: title });
     this.approve = page.getByRole('button', { name: 'Approve', exact: true });
     this.reject = page.getByRole('button', { name: 'Reject', exact: true });
-    this.save = page.locator('ion-button.details-save');
+    this.save = page.getByRole('button', { name: 'SAVE', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -57,8 +57,8 @@ export class UploadDocumentPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Upload Document' });
     this.uploadTab = page.getByRole('button', { name: 'Upload', exact: true });
-    this.preview = page.locator('img.document-preview');
-    this.save = page.locator('ion-button.document-save');
+    this.preview = page.getByRole('img', { name: 'Document', exact: true });
+    this.save = page.getByRole('button', { name: 'SAVE', exact: true });
     this.descriptions = page.locator('.document-description');
   }
 
@@ -68,6 +68,7 @@ export class UploadDocumentPage {
 
   /** @param {string} text */
   async describe(text) {
-    await this.page.locator('ion-item ion-input input').first().fill(text);
+    // the description is the form's first text field; its caption is the server's
+    await this.page.getByRole('textbox').first().fill(text);
   }
 }

@@ -5,7 +5,8 @@ export class JobListPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Zu Jobs' });
-    this.cards = page.locator('ion-card.job-card');
+    // each card carries its job's number
+    this.cards = page.locator('[data-job-id]');
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -15,7 +16,7 @@ export class JobListPage {
 
   /** The card of a job. @param {number} id */
   card(id) {
-    return this.page.locator(`ion-card.job-card[data-job-id="${id}"]`);
+    return this.page.locator(`[data-job-id="${id}"]`);
   }
 
   /** @param {number} id */
@@ -28,8 +29,8 @@ export class JobFormPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.jobName = page.locator('ion-input', { has: page.locator('.label-text', { hasText: 'Job Name' }) }).locator('input');
-    this.submitButton = page.locator('ion-button.submit-job', { hasText: 'SUBMIT JOB' });
+    this.jobName = page.getByRole('textbox', { name: 'Job Name' });
+    this.submitButton = page.getByRole('button', { name: 'SUBMIT JOB', exact: true });
   }
 
   /** @param {string} title */
@@ -52,7 +53,8 @@ export class StockReportPage {
     this.title = page.locator('ion-title', { hasText: 'Stock Report' });
     this.search = page.getByPlaceholder('Code, Description, Total available');
     this.searchButton = page.getByRole('button', { name: 'Search', exact: true });
-    this.rows = page.locator('tr.stock-row');
+    // the table's rows of cells (the head row holds column heads)
+    this.rows = page.getByRole('table').getByRole('row').filter({ has: page.getByRole('cell') });
     this.loadMore = page.getByRole('button', { name: 'LOAD MORE DATA' });
     this.empty = page.getByText('No records found');
   }
@@ -63,6 +65,6 @@ export class StockReportPage {
 
   /** The codes of the rows shown. */
   async codes() {
-    return this.rows.locator('td:first-child').allInnerTexts();
+    return this.rows.evaluateAll((rows) => rows.map((row) => /** @type {HTMLTableRowElement} */ (row).cells[0].innerText));
   }
 }

@@ -5,8 +5,10 @@ export class LeadListPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-header ion-title', { hasText: 'Zu Leads' });
-    this.cards = page.locator('ion-card.lead-card');
-    this.view = page.locator('ion-modal.view-lead.show-modal');
+    // the part of each card that opens its lead, named after the company
+    this.cards = page.getByRole('button', { name: /^Open / });
+    // the view's dialog lives in the modal's shadow tree, its content beside it
+    this.view = page.locator('ion-modal').filter({ has: page.getByRole('dialog') }).filter({ has: page.locator('ion-title', { hasText: 'Lead Details' }) });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -15,7 +17,7 @@ export class LeadListPage {
 
   /** A status chip under the search field. @param {string} name */
   chip(name) {
-    return this.page.locator('ion-chip.status-chip', { hasText: name });
+    return this.page.getByRole('button', { name, exact: true });
   }
 
   /** The status badges of the cards shown. */
@@ -26,8 +28,8 @@ export class LeadListPage {
   /** Opens the lead view from the first card; answers that lead's LeadID. */
   async openFirstLead() {
     const card = this.cards.first();
-    const id = Number(await card.getAttribute('data-lead-id'));
-    await card.locator('.lead-main').click();
+    const id = Number(await card.evaluate((el) => el.closest('[data-lead-id]')?.getAttribute('data-lead-id')));
+    await card.click();
     await this.waitForView();
     return id;
   }
@@ -40,21 +42,21 @@ export class LeadListPage {
   /** One item of the view's floating menu. @param {string} item */
   async menu(item) {
     await this.view.getByRole('button', { name: 'Menu' }).click();
-    const button = this.view.locator('.fab-menu ion-button', { hasText: item });
+    const button = this.view.getByRole('menuitem', { name: item, exact: true });
     await button.waitFor({ state: 'visible' });
     await button.click();
   }
 
   /** Searches the list for a text, as Enter in the search field does. @param {string} text */
   async search(text) {
-    const field = this.page.locator('ion-input.search-field input');
+    const field = this.page.getByRole('textbox', { name: 'Search', exact: true });
     await field.fill(text);
     await field.press('Enter');
   }
 
   /** Opens the lead view from the card of a lead. @param {number} leadId */
   async openLead(leadId) {
-    await this.page.locator(`ion-card.lead-card[data-lead-id="${leadId}"] .lead-main`).click();
+    await this.page.locator(`[data-lead-id="${leadId}"]`).getByRole('button', { name: /^Open / }).click();
     await this.waitForView();
   }
 
@@ -93,12 +95,12 @@ export class LeadEditorPage {
 
   /** @param {string} label */
   input(label) {
-    return this.page.locator('ion-input', { has: this.page.locator('.label-text', { hasText: label }) }).locator('input');
+    return this.page.getByRole('textbox', { name: label });
   }
 
   /** @param {string} name */
   button(name) {
-    return this.page.locator('ion-content.new-lead ion-button', { hasText: name });
+    return this.page.getByRole('button', { name, exact: true });
   }
 }
 

@@ -11,7 +11,7 @@ export const receiptPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfF
  */
 export async function attachPicture(page, caption = 'GALLERY') {
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-button', { hasText: caption }).click();
+  await page.getByRole('button', { name: caption, exact: true }).click();
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng });
 }
 
@@ -20,12 +20,12 @@ export class LeaveRequestPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Leave Request' });
-    this.from = page.locator('.leave-from');
-    this.to = page.locator('.leave-to');
-    this.days = page.locator('ion-input.leave-days');
-    this.comments = page.locator('ion-textarea textarea');
-    this.preview = page.locator('img.document-preview');
-    this.requestButton = page.locator('ion-button.request-leave');
+    this.from = page.getByRole('textbox', { name: 'Take Leave From', exact: true });
+    this.to = page.getByRole('textbox', { name: 'Up To & Including', exact: true });
+    this.days = page.getByRole('spinbutton', { name: 'Actual Days Requested', exact: true });
+    this.comments = page.getByRole('textbox', { name: 'Comments', exact: true });
+    this.preview = page.getByRole('img', { name: 'PLEASE WAIT UNTIL IMAGE APPEARS' });
+    this.requestButton = page.getByRole('button', { name: 'REQUEST LEAVE', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -45,7 +45,7 @@ export class LeaveRequestPage {
   }
 
   async daysText() {
-    return this.days.evaluate((el) => String(/** @type {any} */ (el).value ?? ''));
+    return this.days.inputValue();
   }
 
   async submit() {
@@ -59,7 +59,8 @@ export class LeaveListPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Zu Leave' });
     this.addButton = page.getByRole('button', { name: 'Add Leave' });
-    this.modal = page.locator('ion-modal.view-leave.show-modal');
+    // the detail's dialog lives in the modal's shadow tree, its content beside it
+    this.modal = page.locator('ion-modal').filter({ has: page.getByRole('dialog') });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -68,12 +69,13 @@ export class LeaveListPage {
 
   /** @param {number} leaveId */
   card(leaveId) {
-    return this.page.locator(`ion-card.leave-card[data-leave-id="${leaveId}"]`);
+    return this.page.locator(`[data-leave-id="${leaveId}"]`);
   }
 
   /** Opens the detail modal of one application. @param {number} leaveId */
   async open(leaveId) {
-    await this.card(leaveId).locator('.leave-row').click();
+    // the card's first button is its summary, which opens the detail
+    await this.card(leaveId).getByRole('button').first().click();
     await this.modal.waitFor({ state: 'visible' });
   }
 
@@ -86,9 +88,9 @@ export class LeaveListPage {
 
 /** The decision question: types the comment and taps OK. @param {import('playwright-core').Page} page @param {string} comment */
 export async function answerDecision(page, comment) {
-  const question = page.locator('ion-modal.decision-question.show-modal');
+  const question = page.getByRole('alertdialog', { name: 'Confirmation', exact: true });
   await question.waitFor({ state: 'visible' });
-  await question.locator('ion-textarea textarea').fill(comment);
+  await question.getByRole('textbox', { name: 'Comments', exact: true }).fill(comment);
   await question.getByRole('button', { name: 'OK', exact: true }).click();
   await question.waitFor({ state: 'hidden' });
 }

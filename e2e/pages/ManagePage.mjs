@@ -5,9 +5,9 @@ export class ManagePage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Manage Timesheets' });
-    this.postButton = page.locator('ion-button.post', { hasText: 'POST' });
+    this.postButton = page.getByRole('button', { name: 'POST', exact: true });
     this.summaryButton = page.getByRole('button', { name: 'Summary', exact: true });
-    this.summary = page.locator('ion-modal.summary-modal');
+    this.summary = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Daily Timesheet Summary' }) });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -16,7 +16,7 @@ export class ManagePage {
 
   /** The card of one time sheet. @param {number} id */
   card(id) {
-    return this.page.locator(`ion-card.timesheet-card[data-id="${id}"]`);
+    return this.page.locator(`[data-id="${id}"]`);
   }
 
   /** What a card shows. @param {number} id */
@@ -30,13 +30,13 @@ export class ManagePage {
       day: await text('.day'),
       billing: await text('.billing'),
       status: await text('.status'),
-      ticks: await card.locator('ion-checkbox').count(),
+      ticks: await card.getByRole('checkbox').count(),
     };
   }
 
   /** @param {number} id */
   async tick(id) {
-    await this.card(id).locator('ion-checkbox').click();
+    await this.card(id).getByRole('checkbox').click();
   }
 
   async post() {

@@ -1,4 +1,5 @@
 // "New Appointment": the company and contact pickers, the subject and SAVE.
+import { openPicker } from './ModalSelect.mjs';
 
 export class MeetingPage {
   /** @param {import('playwright-core').Page} page */
@@ -13,9 +14,7 @@ export class MeetingPage {
 
   /** Chooses the first company of the picker; answers its caption. */
   async pickFirstCompany() {
-    await this.page.locator('ion-button.modal-select-button', { hasText: 'Select Company Name' }).click();
-    const modal = this.page.locator('ion-modal.modal-select.show-modal');
-    await modal.waitFor({ state: 'visible' });
+    const modal = await openPicker(this.page, 'Select Company Name');
     const first = modal.locator('ion-list ion-item').first();
     await first.waitFor({ state: 'visible' });
     const caption = (await first.innerText()).trim();
@@ -26,10 +25,8 @@ export class MeetingPage {
 
   /** Ticks the first contact in the contact picker and confirms; answers its name. */
   async tickFirstContact() {
-    await this.page.locator('ion-button.multiple-select-button', { hasText: 'Select Company Contact' }).click();
-    const modal = this.page.locator('ion-modal.multiple-select-modal.show-modal');
-    await modal.waitFor({ state: 'visible' });
-    const first = modal.locator('ion-list ion-item ion-checkbox').first();
+    const modal = await openPicker(this.page, 'Select Company Contact');
+    const first = modal.getByRole('checkbox').first();
     await first.waitFor({ state: 'visible' });
     const caption = (await first.innerText()).trim();
     await first.click();
@@ -40,7 +37,7 @@ export class MeetingPage {
 
   /** @param {string} text */
   async typeSubject(text) {
-    await this.page.locator('ion-input').filter({ hasText: 'Subject' }).locator('input').fill(text);
+    await this.page.getByRole('textbox', { name: 'Subject' }).fill(text);
   }
 
   async save() {

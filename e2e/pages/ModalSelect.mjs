@@ -30,3 +30,17 @@ export async function pickOption(page, buttonText, option) {
 export async function shownChoice(page, title) {
   return (await page.getByRole('group', { name: title, exact: true }).innerText()).trim();
 }
+
+/**
+ * Taps the button that shows `buttonText` and answers the picker modal it opened, held by its
+ * id so that waiting for it to close does not move on to a modal under it.
+ * @param {import('playwright-core').Page} page @param {string} buttonText
+ */
+export async function openPicker(page, buttonText) {
+  const open = page.locator('ion-modal').filter({ has: page.getByRole('dialog') });
+  const before = await open.count();
+  await page.getByRole('button', { name: buttonText }).click();
+  const shown = open.nth(before);
+  await shown.waitFor({ state: 'visible' });
+  return page.locator(`[id="${await shown.getAttribute('id')}"]`);
+}

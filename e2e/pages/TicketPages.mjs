@@ -7,8 +7,8 @@ export class TicketListPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Zu Tickets' });
     this.newButton = page.getByRole('button', { name: 'New Ticket' });
-    this.cards = page.locator('ion-card.ticket-card');
-    this.modal = page.locator('ion-modal.view-ticket.show-modal');
+    // each card carries its ticket's number
+    this.cards = page.locator('[data-ticket-id]');
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -17,7 +17,7 @@ export class TicketListPage {
 
   /** @param {string} name */
   chip(name) {
-    return this.page.locator('ion-chip.status-chip', { hasText: name });
+    return this.page.getByRole('button', { name, exact: true });
   }
 
   /** The ticket numbers of the cards shown, top to bottom. */
@@ -25,9 +25,14 @@ export class TicketListPage {
     return (await this.cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-ticket-id')))).map(Number);
   }
 
+  /** The addresses of the pictures on the list that the browser could not show. */
+  async brokenPictures() {
+    return this.page.locator('ion-content img').evaluateAll((els) => els.filter((el) => el.complete && el.naturalWidth === 0).map((el) => el.getAttribute('src')));
+  }
+
   /** @param {number} id */
   card(id) {
-    return this.page.locator(`ion-card.ticket-card[data-ticket-id="${id}"]`);
+    return this.page.locator(`[data-ticket-id="${id}"]`);
   }
 }
 
@@ -36,9 +41,9 @@ export class NewTicketPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: /^(New|Edit) Ticket$/ });
-    this.subject = page.getByLabel('Subject');
-    this.preview = page.locator('img.document-preview');
-    this.submitButton = page.locator('ion-button.submit-ticket');
+    this.subject = page.getByRole('textbox', { name: 'Subject', exact: true });
+    this.preview = page.getByRole('img', { name: 'Ticket picture' });
+    this.submitButton = page.getByRole('button', { name: 'SUBMIT TICKET' });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -48,7 +53,7 @@ export class NewTicketPage {
   /** @param {{ company: string, subject: string }} ticket */
   async fill({ company, subject }) {
     await pickOption(this.page, 'Select Company Name', company);
-    await this.page.locator('ion-input', { hasText: 'Subject' }).locator('input').fill(subject);
+    await this.subject.fill(subject);
   }
 
   /** SUBMIT TICKET, then OK at "Confirmation". */

@@ -179,6 +179,11 @@ export class ZUActionsController extends Screen {
     return file === '' ? initialsPicture(nameInitials(name)) : staffPictureUrl(webAppPath, file);
   }
 
+  /** The initials a chip falls back on when the assignee's picture does not load. */
+  DisplayInitials(entry: unknown): string {
+    return nameInitials(assigneeEntry(entry).name);
+  }
+
   DisplayName(_webAppPath: unknown, entry: unknown): string {
     return assigneeEntry(entry).name;
   }

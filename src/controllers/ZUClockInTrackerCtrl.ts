@@ -7,7 +7,7 @@ import { pickedDay } from '../directives/pickers';
 import { headerLogo } from '../directives/screenHeader';
 import type { LatLng, MapDrawing, MapElement, MapView, Position } from '../platform/ports';
 import { GpsOffToast, locationService } from '../services/LocationService';
-import { MapUnavailable as MapUnavailableMessage, mapsService } from '../services/MapsService';
+import { mapsService } from '../services/MapsService';
 import { textOf } from '../services/PopUpService';
 import { zuClockInTrackerService } from '../services/ZUClockInTrackerService';
 import type { ClockDetails, RouteLocation } from '../services/clockRecords';
@@ -55,7 +55,8 @@ export class ZUClockInTrackerCtrl extends Screen {
   /** The maps service cannot be had: the area says so. */
   MapUnavailable = false;
   /** What the page says while the map cannot be shown. */
-  readonly MapUnavailableText = MapUnavailableMessage;
+  /** Why the route map cannot be shown, under "Map unavailable". */
+  MapUnavailableReason = '';
   MapBuilt = false;
 
   private signedInId: unknown = null;
@@ -171,6 +172,7 @@ export class ZUClockInTrackerCtrl extends Screen {
       const maps = mapsService(this.app);
       if (!(await this.guard(maps.available()))) {
         this.MapUnavailable = true;
+        this.MapUnavailableReason = maps.unavailableReason();
         return;
       }
       this.MapUnavailable = false;
@@ -181,6 +183,7 @@ export class ZUClockInTrackerCtrl extends Screen {
       const view = maps.createMap(element, { center, zoom: MapZoom, zoomControlOnly: true });
       if (!view) {
         this.MapUnavailable = true;
+        this.MapUnavailableReason = maps.unavailableReason();
         return;
       }
       this.view = markRaw(view);

@@ -21,6 +21,8 @@ export class MapHost {
   scene: MapScene | null = null;
   /** The service cannot be had: the area says so instead of showing a map. */
   unavailable = false;
+  /** Why, when `unavailable`. */
+  reason = '';
   private element: MapElement | null = null;
   private view: MapView | null = null;
   private readonly maps: MapsService;
@@ -71,6 +73,7 @@ export class MapHost {
 
   markUnavailable(): void {
     this.unavailable = true;
+    this.reason = this.maps.unavailableReason();
     this.clear();
   }
 
@@ -82,6 +85,7 @@ export class MapHost {
     const view = this.maps.createMap(element, { center: scene.center, zoom: scene.zoom });
     if (!view) {
       this.unavailable = true;
+      this.reason = this.maps.unavailableReason();
       return;
     }
     this.view = markRaw(view);

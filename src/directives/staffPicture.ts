@@ -22,3 +22,16 @@ export function staffPictureUrl(webAppPath: unknown, file: unknown): string {
 export function staffPictureOrPlaceholder(webAppPath: unknown, file: unknown): string {
   return staffPictureUrl(webAppPath, file) || ProfilePlaceholder;
 }
+
+/** What a person's badge shows. */
+export type BadgeShows = 'picture' | 'initials' | 'none';
+
+/**
+ * The badge shows the picture while its address has not failed to load; a picture the server
+ * does not have (a 404, a file removed) falls back on the initials, as a person without a
+ * picture does. `failed` is the address that failed last: a new address is tried again.
+ */
+export function badgeShows(picture: string | null | undefined, initials: string | null | undefined, failed: string | null): BadgeShows {
+  if (picture && picture !== failed) return 'picture';
+  return initials && String(initials).trim() !== '' ? 'initials' : 'none';
+}

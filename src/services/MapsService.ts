@@ -6,6 +6,13 @@ import type { Application } from './Application';
 /** What a map area shows when the service cannot be had (no key, no network, not loaded). */
 export const MapUnavailable = 'Map unavailable';
 
+/** Why the map cannot be shown, in the user's words; shown under `MapUnavailable`. */
+export const MapUnavailableReasons = {
+  noKey: 'No maps key is set up for this app. Ask your administrator to add one.',
+  offline: 'There is no network connection. The map shows again once you are online.',
+  notLoaded: 'The maps service could not be loaded. Try again later.',
+} as const;
+
 /** The general setting that holds the key of the maps service. */
 export const MapsKeySetting = 'GoogleMapsApiKey';
 
@@ -30,6 +37,17 @@ export class MapsService {
   available(): Promise<boolean> {
     if (this.deps.network.type() === 'none') return Promise.resolve(false);
     return this.deps.maps.load(this.key());
+  }
+
+  /**
+   * Why the service cannot be had now: without a key it never loads, whatever the network;
+   * with one, no network; with both, the service itself did not load (blocked, refused the key,
+   * timed out).
+   */
+  unavailableReason(): string {
+    if (this.key() === '') return MapUnavailableReasons.noKey;
+    if (this.deps.network.type() === 'none') return MapUnavailableReasons.offline;
+    return MapUnavailableReasons.notLoaded;
   }
 
   /** The geocoder's answer for an address; "UNAVAILABLE" without the service. */

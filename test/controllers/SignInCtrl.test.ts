@@ -121,6 +121,26 @@ describe('sign-in', () => {
     expect(t.app.router.currentName).toBe(landing);
   });
 
+  it.each([
+    // The merge reads the settings rows once; the dashboard reads them again at its entry for the quick-add gates.
+    ['home', 'false', 'app.dash', { GetDefaultAPPSettings: 2, getClockDetails: 1 }],
+    ['the clock-in screen', 'true', 'zu-clockIn', { GetDefaultAPPSettings: 1, getClockDetails: 1 }],
+  ])('a sign-in that lands on %s asks each start-up read once', async (_landing, clockIn, state, reads) => {
+    const t = makeApp();
+    t.platform.lifecycle.fireReady();
+    fake.server.override('GetDefaultAPPSettings', {
+      body: [{ Id: 1, SettingType: 'GeneralConfig', SettingName: 'GeneralConfigObject', SettingValue: `{"EnableClockInScreenOnStartUp":${clockIn}}`, ByUserId: 1, IsApplicableToAll: true }],
+    });
+    const ctrl = await openSignIn(t);
+    await signIn(t, ctrl, 'staff', 'staff123');
+    expect(t.app.router.currentName).toBe(state);
+    await until(() => fake.server.requestsFor('getClockDetails').length > 0, 'the clock');
+    await t.idle();
+    const count = (name: string) => fake.server.requestsFor(name).length;
+    expect({ TestingMethod: count('TestingMethod'), UserAuthentication: count('UserAuthentication'), SaveLoginReport: count('SaveLoginReport') }).toEqual({ TestingMethod: 1, UserAuthentication: 1, SaveLoginReport: 1 });
+    expect({ GetDefaultAPPSettings: count('GetDefaultAPPSettings'), getClockDetails: count('getClockDetails') }).toEqual(reads);
+  });
+
   it('a second sign-in while one is out (the button and Enter) sends nothing more: one sign-in', async () => {
     const t = makeApp();
     fake.server.delay('UserAuthentication', 100);

@@ -6,6 +6,7 @@ import { clockInDate, routeDayText, UsersFailed, ZUClockInTrackerCtrl } from '..
 import { LoadFailed } from '../../src/controllers/ZUClockInCtrl';
 import { GpsOffToast } from '../../src/services/LocationService';
 import type { MemoryMapView } from '../../src/platform/memory';
+import { MapUnavailableReasons } from '../../src/services/MapsService';
 
 const fake = useScreenServer(new Date(2024, 2, 5, 10, 5, 0));
 let t: TestApp;
@@ -208,11 +209,11 @@ describe('the map without location or maps', () => {
   });
 
   it.each([
-    ['without a key', () => t.platform.kv.setItem('AppSettings', '{}')],
-    ['without network', () => (t.platform.network.current = 'none')],
-  ])('%s the map says it is unavailable, asks for no position, and the route and users still load', async (_what, arrange) => {
+    ['without a key', (): void => t.platform.kv.setItem('AppSettings', '{}'), MapUnavailableReasons.noKey],
+    ['without network', (): void => void (t.platform.network.current = 'none'), MapUnavailableReasons.offline],
+  ])('%s the map says it is unavailable and why, asks for no position, and the route and users still load', async (_what, arrange, reason) => {
     const ctrl = await open('Admin', arrange);
-    expect(ctrl.MapUnavailable).toBe(true);
+    expect([ctrl.MapUnavailable, ctrl.MapUnavailableReason]).toEqual([true, reason]);
     expect(ctrl.MapBuilt).toBe(false);
     expect(t.platform.position.requests).toHaveLength(0);
     expect(ctrl.Users).toHaveLength(3);

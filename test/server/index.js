@@ -40,16 +40,18 @@ const mainBase = 'ombrixapi';
  * }} Area
  */
 
+const methodsDir = new URL('./methods/', import.meta.url);
 /**
  * Every file under methods/ is one area of the API: its methods, the base they live on, and
  * optionally `seed(ctx)`, the area's own data, merged into the state beside the common seed.
+ * Imported by address: a bundler reading this file (Vitest) then leaves the list to run time.
  * @type {Area[]}
  */
 const areas = await Promise.all(
-  readdirSync(new URL('./methods/', import.meta.url))
+  readdirSync(methodsDir)
     .filter((file) => file.endsWith('.js'))
     .sort()
-    .map(async (file) => /** @type {Area} */ (await import(`./methods/${file}`))),
+    .map(async (file) => /** @type {Area} */ (await import(new URL(file, methodsDir).href))),
 );
 
 /** The common seed and every area's own. @param {{ url: string, now?: Date }} options @returns {State} */

@@ -4,7 +4,7 @@ import { webMaps } from '../../src/platform/web/maps';
 import type { MapsPort } from '../../src/platform/ports';
 import { Application } from '../../src/services/Application';
 import { LinkService, MapSearchUrl } from '../../src/services/LinkService';
-import { MapsService } from '../../src/services/MapsService';
+import { MapsService, MapUnavailableReasons } from '../../src/services/MapsService';
 import { MapHost, PlaceSearchField } from '../../src/directives/mapView';
 import { cutText, mailtoHref, telHref } from '../../src/functions/links';
 
@@ -39,6 +39,28 @@ describe('the maps service', () => {
     expect(maps.geocodes).toEqual([]);
     // offline, the service is not even asked to load; without a key it is asked with none
     expect(maps.loadKeys).toEqual(offline ? [] : ['', '', '']);
+  });
+});
+
+describe('why the map is unavailable', () => {
+  it.each([
+    ['no key, even offline', null, true, true, MapUnavailableReasons.noKey],
+    ['a blank key', { GoogleMapsApiKey: ' ' }, false, true, MapUnavailableReasons.noKey],
+    ['a key but no network', { GoogleMapsApiKey: 'key-1' }, true, true, MapUnavailableReasons.offline],
+    ['a key and a network, but the service did not load', { GoogleMapsApiKey: 'key-1' }, false, false, MapUnavailableReasons.notLoaded],
+  ])('%s', async (_what, settings, offline, loads, reason) => {
+    const { maps, network, service } = mapsWith(settings);
+    if (offline) network.goOffline();
+    maps.available = loads;
+    expect(await service.available()).toBe(false);
+    const host = new MapHost(service);
+    host.markUnavailable();
+    expect([host.unavailable, host.reason]).toEqual([true, reason]);
+    // a map area that cannot draw says why as well
+    const drawn = new MapHost(service);
+    drawn.attach({});
+    drawn.show({ center: capeTown, zoom: 15, shapes: [] });
+    expect([drawn.unavailable, drawn.reason]).toEqual([true, reason]);
   });
 });
 
