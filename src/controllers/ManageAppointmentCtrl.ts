@@ -35,6 +35,10 @@ export type EditorSection = 'Timer' | 'Detail' | 'Checklist';
 export const ChipTexts: readonly ActivityFilter[] = ['Appointments', 'CallLogs', 'Actions', 'Notes'];
 const ChipRule = { single: true } as const;
 
+/** The floating menu's items, by their captions, in their order. */
+export const BoardMenuItems = ['Action', 'CallLog', 'Appointment', 'Add Note'] as const;
+export type BoardMenuItem = (typeof BoardMenuItems)[number];
+
 export const SearchPlaceholder = 'Search Name, Surname, Company';
 export const EmptyListText = 'No relevant data found!';
 export const CompletedMessage = 'Activity completed successfully...';
@@ -257,6 +261,10 @@ export class ManageAppointmentCtrl extends Screen implements QuickAddHost {
 
   CancelModel: CancelModel | null = null;
   Cancelling = false;
+
+  readonly MenuItems = BoardMenuItems;
+  /** The floating menu is unfolded. */
+  MenuOpen = false;
 
   private readonly openId: unknown;
   private readonly openType: unknown;
@@ -1067,6 +1075,22 @@ export class ManageAppointmentCtrl extends Screen implements QuickAddHost {
   }
 
   // -- the floating menu and the way out
+
+  /** An item of the floating menu: the menu folds as the item opens. */
+  OpenMenuItem(item: BoardMenuItem): Promise<unknown> {
+    this.MenuOpen = false;
+    switch (item) {
+      case 'Action':
+        this.AddAction();
+        return Promise.resolve();
+      case 'CallLog':
+        return this.showCallLogListPopup();
+      case 'Appointment':
+        return this.doMeeting();
+      case 'Add Note':
+        return this.OpenNote();
+    }
+  }
 
   AddAction(): void {
     this.openActionEditor(null);

@@ -411,6 +411,23 @@ describe('complete and cancel', () => {
 });
 
 describe('the floating menu and the way out', () => {
+  it('the menu shows its items by their captions, in their order, folded at first', async () => {
+    const ctrl = await open();
+    expect([ctrl.MenuItems, ctrl.MenuOpen]).toEqual([['Action', 'CallLog', 'Appointment', 'Add Note'], false]);
+  });
+
+  it.each([
+    ['Action', 'manage-appointment', true],
+    ['CallLog', 'zu-savecalllog', false],
+    ['Appointment', 'meeting', false],
+    ['Add Note', 'zu-savenotes', false],
+  ] as const)('the item %s opens %s and folds the menu', async (item, state, actionEditor) => {
+    const ctrl = await open();
+    ctrl.MenuOpen = true;
+    await ctrl.OpenMenuItem(item);
+    expect([current().name, ctrl.MenuOpen, ctrl.Action !== null]).toEqual([state, false, actionEditor]);
+  });
+
   it.each([
     ['CallLog', (c: ManageAppointmentCtrl) => c.showCallLogListPopup(), 'zu-savecalllog', { CalllogDate: now, OpenFrom: 'ManageAppointment' }],
     ['Appointment', (c: ManageAppointmentCtrl) => c.doMeeting(), 'meeting', {}],
