@@ -3,7 +3,8 @@ import { until, type TestApp } from '../support/harness';
 import { signedInApp } from '../support/fakeServer';
 import { useScreenServer } from '../support/screenTests';
 import { openPopup, openTitles, popupParts, tapPopup } from '../support/pagePopups';
-import { boardDayText, markedDays, ManageAppointmentCtrl, matchesSearch, monthRange, weekRange } from '../../src/controllers/ManageAppointmentCtrl';
+import type { ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
+import { boardDayText, markedDays, matchesSearch, monthRange, weekRange } from '../../src/directives/activitiesBoard';
 import type { Activity } from '../../src/services/meetingRecords';
 
 /** Thursday 29 February 2024, 10:00 local time: its week runs from Sun 25 Feb to Sat 2 Mar. */
