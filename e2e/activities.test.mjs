@@ -3,8 +3,11 @@
 // and checklist reaching the server.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { ActionEditorPage } from './pages/ActionPages.mjs';
 import { ActivitiesPage } from './pages/ActivitiesPage.mjs';
+import { SaveActivityPage } from './pages/CallLogPages.mjs';
 import { HomePage } from './pages/HomePage.mjs';
+import { MeetingPage } from './pages/MeetingPage.mjs';
 import { SideMenu } from './pages/SideMenu.mjs';
 import { SignInPage } from './pages/SignInPage.mjs';
 import { Toasts } from './pages/Toasts.mjs';
@@ -72,6 +75,32 @@ describe('activities board', () => {
     await board.cardButton('Appointment:513', 'Complete').waitFor({ state: 'detached' });
     assert.equal(await board.card('Appointment:513').getByLabel('Completed').count(), 1);
     assert.equal(await board.editor.locator('.visit-section').count(), 0);
+    assert.deepEqual(session.blocked, []);
+  });
+
+  test('the floating menu shows its items by caption, and each opens what it names', async (t) => {
+    const { session, board } = await openBoard(t, env);
+    const { page } = session;
+    await board.menuButton.click();
+    await eventually(async () => assert.deepEqual(await board.menuCaptions(), ['Action', 'CallLog', 'Appointment', 'Add Note']));
+    await board.menuItem('Action').click();
+    const action = new ActionEditorPage(page);
+    await action.waitUntilShown();
+    assert.equal(await action.title.last().innerText(), 'Add Action');
+    assert.equal(await board.menu.count(), 0);
+    await page.locator('ion-header').filter({ hasText: 'Add Action' }).getByRole('button', { name: 'Close', exact: true }).click();
+    await action.title.last().waitFor({ state: 'hidden' });
+
+    for (const [caption, screen] of [
+      ['CallLog', new SaveActivityPage(page, 'Save Call Logs')],
+      ['Appointment', new MeetingPage(page)],
+      ['Add Note', new SaveActivityPage(page, 'Save Notes')],
+    ]) {
+      await board.openMenuItem(caption);
+      await screen.waitUntilShown();
+      await page.goBack();
+      await board.waitUntilShown();
+    }
     assert.deepEqual(session.blocked, []);
   });
 

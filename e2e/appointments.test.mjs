@@ -34,8 +34,7 @@ describe('new appointment', () => {
     await menu.tap('Zu Activities');
     const board = new ActivitiesPage(page);
     await board.waitUntilShown();
-    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
-    await page.locator('ion-fab-button[data-desc="Appointment"]').click();
+    await board.openMenuItem('Appointment');
 
     const form = new MeetingPage(page);
     await form.waitUntilShown();

@@ -33,18 +33,12 @@ async function openBoard(t, env) {
   return { page, board };
 }
 
-/** Opens an item of the board's floating menu. @param {import('playwright-core').Page} page @param {string} item */
-async function floatingMenu(page, item) {
-  await page.getByRole('button', { name: 'Add', exact: true }).last().click();
-  await page.locator(`ion-fab-button[data-desc="${item}"]`).click();
-}
-
 describe('call logs and notes', () => {
   const env = useApp();
 
   test('the board\'s CallLog: a company, a contact and a subject are saved as the "Calllog" part, and the board returns', async (t) => {
     const { page, board } = await openBoard(t, env);
-    await floatingMenu(page, 'CallLog');
+    await board.openMenuItem('CallLog');
     const form = new SaveActivityPage(page, 'Save Call Logs');
     await form.waitUntilShown();
     const company = await form.pickFirst('Select Company Name');
@@ -63,7 +57,7 @@ describe('call logs and notes', () => {
 
   test('the board\'s Add Note: a note with a company, type and subject is saved', async (t) => {
     const { page, board } = await openBoard(t, env);
-    await floatingMenu(page, 'Add Note');
+    await board.openMenuItem('Add Note');
     const form = new SaveActivityPage(page, 'Save Notes');
     await form.waitUntilShown();
     const company = await form.pickFirst('Select Company Name');

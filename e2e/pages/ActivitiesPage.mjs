@@ -10,6 +10,25 @@ export class ActivitiesPage {
     this.editor = page.locator('ion-modal.edit-new-meeting-modal');
     this.timerButton = this.editor.locator('ion-button.visit-toggle');
     this.counter = this.editor.getByRole('timer', { name: 'Visit time' });
+    /** The floating menu's button, which unfolds its items. */
+    this.menuButton = page.getByRole('button', { name: 'Add', exact: true }).last();
+    this.menu = page.getByRole('menu');
+  }
+
+  /** An item of the floating menu, by its caption. @param {string} caption */
+  menuItem(caption) {
+    return this.page.getByRole('menuitem', { name: caption, exact: true });
+  }
+
+  /** The captions the unfolded menu shows, top to bottom, as drawn. */
+  async menuCaptions() {
+    return (await this.menu.innerText()).split('\n').map((text) => text.trim()).filter((text) => text !== '');
+  }
+
+  /** Unfolds the floating menu and taps the item of that caption. @param {string} caption */
+  async openMenuItem(caption) {
+    await this.menuButton.click();
+    await this.menuItem(caption).click();
   }
 
   async waitUntilShown(timeout = 15000) {

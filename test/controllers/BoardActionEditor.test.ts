@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until, type TestApp } from '../support/harness';
 import { signedInApp } from '../support/fakeServer';
 import { useScreenServer } from '../support/screenTests';
-import { ActionSavedMessage, actionDue, ContactNeedsCompanyTitle, type ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
+import type { ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
+import { ActionSavedMessage, actionDue, ContactNeedsCompanyTitle } from '../../src/directives/boardActionEditor';
 import { CommonFailure } from '../../src/services/PopUpService';
 import type { Activity } from '../../src/services/meetingRecords';
 

@@ -3,7 +3,8 @@ import { until, type TestApp } from '../support/harness';
 import { signedInApp } from '../support/fakeServer';
 import { useScreenServer } from '../support/screenTests';
 import { openPopup, openTitles, popupParts, tapPopup } from '../support/pagePopups';
-import { boardDayText, markedDays, ManageAppointmentCtrl, matchesSearch, monthRange, weekRange } from '../../src/controllers/ManageAppointmentCtrl';
+import type { ManageAppointmentCtrl } from '../../src/controllers/ManageAppointmentCtrl';
+import { boardDayText, markedDays, matchesSearch, monthRange, weekRange } from '../../src/directives/activitiesBoard';
 import type { Activity } from '../../src/services/meetingRecords';
 
 /** Thursday 29 February 2024, 10:00 local time: its week runs from Sun 25 Feb to Sat 2 Mar. */
@@ -411,6 +412,23 @@ describe('complete and cancel', () => {
 });
 
 describe('the floating menu and the way out', () => {
+  it('the menu shows its items by their captions, in their order, folded at first', async () => {
+    const ctrl = await open();
+    expect([ctrl.MenuItems, ctrl.MenuOpen]).toEqual([['Action', 'CallLog', 'Appointment', 'Add Note'], false]);
+  });
+
+  it.each([
+    ['Action', 'manage-appointment', true],
+    ['CallLog', 'zu-savecalllog', false],
+    ['Appointment', 'meeting', false],
+    ['Add Note', 'zu-savenotes', false],
+  ] as const)('the item %s opens %s and folds the menu', async (item, state, actionEditor) => {
+    const ctrl = await open();
+    ctrl.MenuOpen = true;
+    await ctrl.OpenMenuItem(item);
+    expect([current().name, ctrl.MenuOpen, ctrl.Action !== null]).toEqual([state, false, actionEditor]);
+  });
+
   it.each([
     ['CallLog', (c: ManageAppointmentCtrl) => c.showCallLogListPopup(), 'zu-savecalllog', { CalllogDate: now, OpenFrom: 'ManageAppointment' }],
     ['Appointment', (c: ManageAppointmentCtrl) => c.doMeeting(), 'meeting', {}],
