@@ -1,8 +1,14 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
+import SignInPage from '../templates/sign-in.vue';
 
 /** Pages load with their screen; a state whose page is not built yet shows the placeholder. */
-const pages = import.meta.glob('../templates/**/*.vue');
+const lazyPages = import.meta.glob(['../templates/**/*.vue', '!../templates/sign-in.vue']);
 const cache = new Map<string, Component>();
+/** The first screen's page comes with the app's first chunk: a signed-out start waits for no fetch. */
+const pages: Record<string, () => Promise<unknown>> = {
+  ...lazyPages,
+  '../templates/sign-in.vue': () => Promise.resolve({ default: SignInPage }),
+};
 
 function pathOf(page: string): string {
   return `../templates/${page}.vue`;
