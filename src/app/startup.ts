@@ -1,5 +1,7 @@
 import type { OmbrixApp } from './module';
 import { describe } from './core';
+import { loadPageTable } from './pages';
+import { loadControllerTable } from './controllers';
 import { getOptionsSelected } from '../functions/options';
 import { IsGroupCaptureInProgress } from '../functions/groupCapture';
 import { GetAppThemeCss, isHexColour } from '../functions/theme';
@@ -84,7 +86,11 @@ export function readySequence(app: OmbrixApp): void {
   keys.setText('IsLoggedIn', 'true');
   // A landing on sign-in does not wait for the database: it starts once that screen is up
   // and the browser has time to spare. A landing with a stored user has started it already.
-  void landing.then(afterFirstDraw).then(() => startServices(app)).catch((err: unknown) => app.log(`start-up: ${describe(err)}`));
+  const started = landing.then(afterFirstDraw).then(() => startServices(app));
+  started.catch((err: unknown) => app.log(`start-up: ${describe(err)}`));
+  // Where screens are drawn, the tables of the other screens' code load next, so the screen
+  // after sign-in opens at once.
+  if (drawsScreens()) void started.then(() => Promise.all([loadPageTable(), loadControllerTable()])).catch(() => undefined);
 
   if (platform.network.type() !== 'none') {
     setTimeout(() => {
@@ -141,12 +147,17 @@ function afterServices(app: OmbrixApp, work: () => void): void {
   app.whenStarted().then(work, (err: unknown) => app.log(`services not loaded: ${describe(err)}`));
 }
 
+/** Whether this runtime draws screens (a browser or web view, not Node). */
+function drawsScreens(): boolean {
+  return typeof requestAnimationFrame === 'function';
+}
+
 /**
  * Settles once the browser has drawn the screen shown and has time to spare; at once where
  * nothing is drawn (Node).
  */
 function afterFirstDraw(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  if (!drawsScreens()) return Promise.resolve();
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
