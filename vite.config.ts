@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lazyIonicElements } from './scripts/lazy-ionic-elements.mjs';
+import { splitIonicons } from './scripts/split-ionicons.mjs';
 
 // Ionic's per-component modules are free of side effects, but the bundler does not
 // honour their package flag; without this every Ionic component lands in the first chunk.
@@ -13,6 +14,9 @@ const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\
 // What the sign-in page draws; every other Ionic element loads with the first screen that uses it.
 const firstScreenElements = ['ion-content', 'ion-list', 'ion-item', 'ion-input', 'ion-button'];
 
+// The icons the sign-in page draws: they load with it, the others with the first page that uses any.
+const firstScreenIcons = ['eye', 'eyeOff'];
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
@@ -20,6 +24,7 @@ export default defineConfig({
   plugins: [
     vue(),
     lazyIonicElements({ eager: firstScreenElements }),
+    splitIonicons({ apart: firstScreenIcons }),
     // The browser build's offline copy: every built file precached, nothing else cached.
     // src/platform/web/offline.ts registers it (not in the phone build, whose files are local).
     VitePWA({

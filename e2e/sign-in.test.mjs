@@ -1,6 +1,9 @@
 // The road in: the first start, refused sign-ins, and where a good sign-in lands.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { projectRoot } from './support/app.mjs';
 import { AlertDialog } from './pages/AlertDialog.mjs';
 import { HomePage } from './pages/HomePage.mjs';
 import { ScreenPage } from './pages/ScreenPage.mjs';
@@ -146,5 +149,38 @@ describe('sign-in', () => {
     // One settings merge before the landing's report; the dashboard asks again for its quick-add menu.
     const names = env.server.requests.map((r) => r.name);
     assert.equal(names.slice(0, names.indexOf('SaveLoginReport')).filter((n) => n === 'GetDefaultAPPSettings').length, 1);
+  });
+
+  test('the form shows the built-in sign-in logo once the local database has its default skin', async (t) => {
+    const session = await sessionFor(t);
+    const signIn = new SignInPage(session.page);
+    await signIn.open(env.appUrl);
+    const file = await readFile(path.join(projectRoot, 'src/assets/loginlogo.png'));
+    const logo = session.page.locator('.sign-in-logo img');
+    await logo.waitFor({ state: 'attached', timeout: 15000 });
+    assert.equal(await logo.getAttribute('src'), `data:image/png;base64,${file.toString('base64')}`);
+  });
+
+  test('a sign-in sent before the app has loaded its database services waits for them, then lands once', async (t) => {
+    const session = await sessionFor(t);
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    let asked = false;
+    // Holds back the services' code, as a slow first load would.
+    await session.context.route(/\/assets\/services-[^/]+\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const signIn = new SignInPage(session.page);
+    await session.page.goto(env.appUrl);
+    await signIn.waitUntilShown();
+    await signIn.signIn(env.address, 'staff', 'staff123');
+    await eventually(() => assert.ok(asked, 'the services were not asked for'));
+    assert.equal(env.server.requestsFor('UserAuthentication').length, 0);
+    assert.equal(await signIn.isShown(), true);
+    release();
+    await new HomePage(session.page).waitUntilShown();
+    assert.equal(env.server.requestsFor('UserAuthentication').length, 1);
   });
 });

@@ -1,7 +1,8 @@
 // `npm run bench`: how heavy and how quick the first screen is, next to a blank Ionic Vue page
-// built and measured the same way in the same run. Cold loads (a new browser profile each
-// time) in headless Chromium with the CPU slowed 4x, as on a modest phone. Not a test: it
-// prints figures and whether they meet the start-up targets.
+// (a header, a field and a button) built and served the same way in the same run. Headless
+// Chromium with the CPU slowed 4x, as on a modest phone; the two pages are loaded in turn, each
+// time on a new browser profile (cold), then once more on that profile once its service worker
+// holds the page (second visit). Not a test: it prints figures and whether they meet the aims.
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildScratchPage } from './scratch-page.mjs';
@@ -12,9 +13,10 @@ const loads = 5;
 const cpuSlowdown = 4;
 const jsBudgetKb = 100;
 const typeableRatio = 1.2;
+/** How long a load waits after typeable for the database worker to start. */
+const workerWaitMs = 15000;
 const blankDir = path.join(projectRoot, '.tmp', 'blank');
 
-// The lean reference: IonApp, IonPage, IonContent and one IonInput, Ionic's core and structure CSS only.
 const blankHtml = `<!doctype html>
 <html lang="en">
   <head>
@@ -29,34 +31,54 @@ const blankHtml = `<!doctype html>
 </html>
 `;
 
+// The lean reference: a header, one field and one button, Ionic's core and structure CSS only,
+// and the same service worker as the app (the build writes it; the page registers it at start).
 const blankMain = `import { createApp, h } from 'vue';
-import { IonicVue, IonApp, IonPage, IonContent, IonInput } from '@ionic/vue';
+import { IonicVue, IonApp, IonPage, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/structure.css';
 
 const Blank = {
   render: () =>
     h(IonApp, () =>
-      h(IonPage, () => h(IonContent, () => h(IonInput, { label: 'Domain Url', labelPlacement: 'stacked', placeholder: 'Domain Url' }))),
+      h(IonPage, () => [
+        h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Blank'))),
+        h(IonContent, () => [
+          h(IonInput, { label: 'Domain Url', labelPlacement: 'stacked', placeholder: 'Domain Url' }),
+          h(IonButton, { expand: 'block' }, () => 'Sign In'),
+        ]),
+      ]),
     ),
 };
 
-createApp(Blank).use(IonicVue).mount('#app');
+navigator.serviceWorker?.register('/sw.js').catch(() => undefined);
+createApp(Blank).use(IonicVue, { mode: 'md' }).mount('#app');
 `;
 
 /**
  * Builds the blank page with the app's own Vite configuration (so the same tree-shaking of
- * Ionic's components and the same target apply), only rooted in its own folder.
+ * Ionic's components, the same target and the same service worker apply), only rooted in its
+ * own folder.
  */
 function buildBlank() {
   return buildScratchPage(blankDir, blankHtml, blankMain);
 }
 
 /**
- * Runs in the page before its scripts: on every frame, looks for the "Domain Url" input and
- * notes the first moment it is shown, enabled and takes the focus (ms since navigation start).
+ * Runs in the page before its scripts. On every frame, looks for the "Domain Url" input and
+ * notes the first moment it is shown, enabled and takes the focus (ms since navigation start),
+ * with the resources the page had received by then. Notes when each worker is started.
  */
-function watchForTypeableField() {
+function watchPage() {
+  const started = [];
+  window.__workersStarted = started;
+  const BaseWorker = window.Worker;
+  window.Worker = class extends BaseWorker {
+    constructor(url, options) {
+      super(url, options);
+      started.push({ at: performance.now(), url: String(url) });
+    }
+  };
   const labelled = () => {
     for (const input of document.querySelectorAll('input')) {
       const host = input.closest('ion-input');
@@ -74,6 +96,7 @@ function watchForTypeableField() {
         input.focus();
         if (document.activeElement === input) {
           window.__typeableAt = performance.now();
+          window.__receivedBefore = performance.getEntriesByType('resource').map((e) => e.name);
           return;
         }
       }
@@ -84,62 +107,92 @@ function watchForTypeableField() {
 }
 
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const gzipSize = (body) => zlib.gzipSync(body).length;
 
-/** One cold load: a new profile, the CPU slowed, timed until the field is typeable. */
-async function coldLoad(url) {
+/** Opens the page with the CPU slowed and waits until its field is typeable and takes a key press. */
+async function openTypeable(session, page, url) {
+  const cdp = await session.context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__typeableAt !== undefined, undefined, { timeout: 60000 });
+  const seen = await page.evaluate(() => ({ typeableMs: window.__typeableAt, receivedBefore: window.__receivedBefore }));
+  // Typeable means typeable: the field takes a key press.
+  await page.keyboard.type('h');
+  const typed = await page.evaluate(() => document.activeElement instanceof HTMLInputElement && document.activeElement.value);
+  if (typed !== 'h') throw new Error(`The "Domain Url" field at ${url} took the focus but not a key press.`);
+  return { cdp, ...seen };
+}
+
+/** When the page's first worker started, in ms after typeable (null: none within the wait). */
+async function workerStart(page, typeableMs, hasWorker) {
+  if (!hasWorker) return null;
+  const at = await page
+    .waitForFunction(() => window.__workersStarted[0]?.at, undefined, { timeout: workerWaitMs })
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+  return at === null ? null : at - typeableMs;
+}
+
+/**
+ * One page on a new profile: the cold load, timed until the field is typeable, with the sizes
+ * of what arrived by then; then, once the service worker controls the page, the browser is
+ * started again on the same profile and the second visit is timed.
+ */
+async function visit(url, hasWorker) {
   const session = new BrowserSession(await freeProfileDir());
   try {
-    const page = await session.start({ initScripts: [{ script: watchForTypeableField }] });
-    const cdp = await session.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    // Bodies as they arrived, sorted once the page's workers are known: a worker's script and
-    // what the worker fetches belong to the database, not to the first screen.
-    const bodies = [];
+    const bodies = new Map();
     const workers = new Set();
-    page.on('worker', (worker) => workers.add(worker.url()));
-    let counting = true;
     const pending = [];
+    const page = await session.start({ initScripts: [{ script: watchPage }], serviceWorkers: 'allow' });
+    page.on('worker', (worker) => workers.add(worker.url()));
     session.context.on('response', (response) => {
-      if (!counting || response.status() !== 200) return;
       const request = response.request();
+      // Only what the page itself fetched: not the service worker's precache, not its answers.
+      if (response.status() !== 200 || response.fromServiceWorker() || request.serviceWorker()) return;
+      if (bodies.has(response.url())) return;
       const entry = { url: response.url(), referer: request.headers().referer ?? '', resource: request.resourceType(), type: response.headers()['content-type'] ?? '', gzipped: 0 };
-      bodies.push(entry);
-      pending.push(response.body().then((body) => (entry.gzipped = gzipSize(body))));
+      bodies.set(entry.url, entry);
+      pending.push(response.body().then((body) => (entry.gzipped = gzipSize(body)), () => undefined));
     });
 
-    await page.goto(url);
-    await page.waitForFunction(() => window.__typeableAt !== undefined, undefined, { timeout: 60000 });
-    counting = false;
-    const typeableMs = await page.evaluate(() => window.__typeableAt);
+    const cold = await openTypeable(session, page, url);
+    const coldWorkerMs = await workerStart(page, cold.typeableMs, hasWorker);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await Promise.all(pending);
 
-    const sizes = { js: 0, css: 0, worker: 0, wasm: 0 };
-    for (const b of bodies) {
-      const kind = b.type.startsWith('application/wasm')
-        ? 'wasm'
-        : workers.has(b.url) || workers.has(b.referer)
-          ? 'worker'
-          : b.resource === 'script'
-            ? 'js'
-            : b.resource === 'stylesheet'
-              ? 'css'
-              : null;
-      if (kind) sizes[kind] += b.gzipped;
+    // What reached the main thread before typeable: the page's own scripts received by then. A
+    // worker's script and what the worker fetches belong to the database, counted apart.
+    const before = new Set(cold.receivedBefore);
+    const sizes = { js: 0, worker: 0, wasm: 0, workerBefore: 0, wasmBefore: 0 };
+    for (const b of bodies.values()) {
+      const isWasm = b.type.startsWith('application/wasm');
+      const isWorker = workers.has(b.url) || workers.has(b.referer);
+      if (isWasm) sizes.wasm += b.gzipped;
+      else if (isWorker) sizes.worker += b.gzipped;
+      if (!before.has(b.url)) continue;
+      if (isWasm) sizes.wasmBefore += b.gzipped;
+      else if (isWorker) sizes.workerBefore += b.gzipped;
+      else if (b.resource === 'script') sizes.js += b.gzipped;
     }
     if (sizes.js === 0) throw new Error(`No script of ${url} was seen loading; the sizes would be meaningless.`);
+    // A worker started before typeable fetched its script before it too, whatever the timeline says.
+    if (coldWorkerMs !== null && coldWorkerMs < 0) {
+      sizes.workerBefore = sizes.worker;
+      sizes.wasmBefore = sizes.wasm;
+    }
 
-    // Typeable means typeable: the field takes a key press.
-    await page.keyboard.type('h');
-    const typed = await page.evaluate(() => document.activeElement instanceof HTMLInputElement && document.activeElement.value);
-    if (typed !== 'h') throw new Error(`The "Domain Url" field at ${url} took the focus but not a key press.`);
+    const again = await session.restart({ initScripts: [{ script: watchPage }], serviceWorkers: 'allow' });
+    const second = await openTypeable(session, again, url);
+    const secondWorkerMs = await workerStart(again, second.typeableMs, hasWorker);
     if (session.blocked.length > 0) throw new Error(`The page asked for addresses off this machine: ${session.blocked.join(', ')}`);
-    return { typeableMs, ...sizes };
+    return { coldMs: cold.typeableMs, secondMs: second.typeableMs, coldWorkerMs, secondWorkerMs, ...sizes };
   } finally {
     await session.close();
   }
@@ -150,43 +203,42 @@ async function measure(servers) {
   // Alternating the two spreads any slow spell of the machine over both.
   for (let i = 0; i < loads; i++) {
     for (const name of ['app', 'blank']) {
-      const result = await coldLoad(servers[name].url);
-      runs[name].push(result);
-      process.stdout.write(`  load ${i + 1}/${loads} ${name.padEnd(5)} typeable at ${result.typeableMs.toFixed(0)} ms\n`);
+      const r = await visit(servers[name].url, name === 'app');
+      runs[name].push(r);
+      process.stdout.write(`  load ${i + 1}/${loads} ${name.padEnd(5)} typeable at ${r.coldMs.toFixed(0)} ms cold, ${r.secondMs.toFixed(0)} ms second visit\n`);
     }
   }
-  const summary = (list) => ({
-    typeableMs: median(list.map((r) => r.typeableMs)),
-    js: median(list.map((r) => r.js)),
-    css: median(list.map((r) => r.css)),
-    worker: median(list.map((r) => r.worker)),
-    wasm: median(list.map((r) => r.wasm)),
-  });
+  const summary = (list) => Object.fromEntries(Object.keys(list[0]).map((key) => [key, median(list.map((r) => r[key]))]));
   return { app: summary(runs.app), blank: summary(runs.blank) };
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value) => (value === null ? 'none' : `${value >= 0 ? '+' : ''}${value.toFixed(0)} ms`);
 
 function report({ app, blank }) {
   const rows = [
-    ['typeable after (median)', `${app.typeableMs.toFixed(0)} ms`, `${blank.typeableMs.toFixed(0)} ms`],
-    ['JS, gzipped', kb(app.js), kb(blank.js)],
-    ['CSS, gzipped', kb(app.css), kb(blank.css)],
-    ['database worker JS, gzipped', kb(app.worker), kb(blank.worker)],
-    ['database engine (wasm), gzipped', kb(app.wasm), kb(blank.wasm)],
+    ['typeable, cold', `${app.coldMs.toFixed(0)} ms`, `${blank.coldMs.toFixed(0)} ms`],
+    ['typeable, second visit (service worker)', `${app.secondMs.toFixed(0)} ms`, `${blank.secondMs.toFixed(0)} ms`],
+    ['main-thread JS before typeable, gzipped', kb(app.js), kb(blank.js)],
+    ['database worker JS before typeable, gzipped', kb(app.workerBefore), '-'],
+    ['database engine (wasm) before typeable, gzipped', kb(app.wasmBefore), '-'],
+    ['database worker starts, from typeable (cold)', ms(app.coldWorkerMs), '-'],
+    ['database worker starts, from typeable (second visit)', ms(app.secondWorkerMs), '-'],
+    ['database worker JS / engine in all, gzipped', `${kb(app.worker)} / ${kb(app.wasm)}`, '-'],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\nFirst screen, ${loads} cold loads each, CPU slowed ${cpuSlowdown}x:`);
-  console.log(`  ${''.padEnd(width)}  ${'app'.padStart(10)}  ${'blank'.padStart(10)}`);
-  for (const [label, a, b] of rows) console.log(`  ${label.padEnd(width)}  ${a.padStart(10)}  ${b.padStart(10)}`);
+  console.log(`\nFirst screen, ${loads} loads each (medians), CPU slowed ${cpuSlowdown}x:`);
+  console.log(`  ${''.padEnd(width)}  ${'app'.padStart(16)}  ${'blank'.padStart(10)}`);
+  for (const [label, a, b] of rows) console.log(`  ${label.padEnd(width)}  ${a.padStart(16)}  ${b.padStart(10)}`);
 
-  const ratio = app.typeableMs / blank.typeableMs;
-  const jsOk = app.js < jsBudgetKb * 1000;
-  const timeOk = ratio <= typeableRatio;
+  const coldRatio = app.coldMs / blank.coldMs;
+  const secondRatio = app.secondMs / blank.secondMs;
+  const verdict = (ok) => (ok ? 'yes' : 'NO ');
   console.log('');
-  console.log(`  JS of the first screen under ${jsBudgetKb} kB gzipped:         ${jsOk ? 'yes' : 'NO'} (${kb(app.js)})`);
-  console.log(`  typeable within ${typeableRatio}x of the blank page:            ${timeOk ? 'yes' : 'NO'} (${ratio.toFixed(2)}x)`);
-  console.log(`  The database worker and engine load beside the page and are not counted as first-screen JS.`);
+  console.log(`  aim: typeable <= ${typeableRatio}x of the blank page, cold:          ${verdict(coldRatio <= typeableRatio)} (${coldRatio.toFixed(2)}x)`);
+  console.log(`  aim: typeable <= ${typeableRatio}x of the blank page, second visit:  ${verdict(secondRatio <= typeableRatio)} (${secondRatio.toFixed(2)}x)`);
+  console.log(`  aim: main-thread JS before typeable < ${jsBudgetKb} kB gzipped:      ${verdict(app.js < jsBudgetKb * 1000)} (${kb(app.js)})`);
+  console.log(`  aim: the database worker starts after typeable:                 ${verdict(app.coldWorkerMs !== null && app.coldWorkerMs >= 0)} (${ms(app.coldWorkerMs)})`);
 }
 
 let servers = {};

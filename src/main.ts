@@ -8,7 +8,8 @@ import Shell from './Shell.vue';
 import type { Platform } from './platform/ports';
 import { createWebPlatform } from './platform/web';
 import { keepOfflineCopy } from './platform/web/offline';
-import { createApp } from './app/module';
+// The app module without the later services' code, which loads once the first screen is up.
+import { createApp } from './app/core';
 import { runBlock } from './app/startup';
 import { appKey } from './app/inject';
 

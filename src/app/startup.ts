@@ -1,4 +1,7 @@
 import type { OmbrixApp } from './module';
+import { describe } from './core';
+import { loadPageTable } from './pages';
+import { loadControllerTable } from './controllers';
 import { getOptionsSelected } from '../functions/options';
 import { IsGroupCaptureInProgress } from '../functions/groupCapture';
 import { GetAppThemeCss, isHexColour } from '../functions/theme';
@@ -41,7 +44,7 @@ export function runBlock(app: OmbrixApp): void {
   events.on('loading:hide', () => platform.toolkit.hideLoading());
   platform.network.onOnline(() => {
     vars.IsAppOnline = true;
-    void app.sync.SubmitTimesheetsInQueue();
+    afterServices(app, () => void app.sync.SubmitTimesheetsInQueue());
   });
   platform.network.onOffline(() => {
     vars.IsAppOnline = false;
@@ -77,34 +80,24 @@ export function readySequence(app: OmbrixApp): void {
   if (chrome.hasStatusBar) chrome.statusBarOverlays(false);
   RememberedKeys.forEach((key) => keys.remove(key));
   scope.physicalScreenHeight = platform.device.screenHeight();
-  void landAtStart(app);
+  const landing = landAtStart(app);
   if (chrome.hasKeyboard) {
     chrome.keyboardAccessoryBar(true);
     chrome.keyboardNativeScroll(false);
   }
   keys.setText('IsLoggedIn', 'true');
-
-  const sqlite = app.sqlite;
-  void sqlite.openDatabase();
-  if (app.application.isInitialRun()) {
-    void app.sync.SetDefaultSettings();
-    keys.setText('initialRun', 'false');
-    keys.setText('IsOfflineModeEnabled', 'false');
-  }
-  void sqlite.SetAppSettings();
-  void sqlite.GetSkinConfigSettings().then((skin) => {
-    if (!skin) return;
-    scope.SkinConfig = skin;
-    scope.AppStyle = GetAppThemeCss(skin.AppColor);
-    app.setStatusBarColor();
-    const colour = isHexColour(skin.AppColor) ? skin.AppColor.trim() : null;
-    scope.setAppColor = colour ? { 'background-color': colour, background: colour, color: 'white' } : null;
-  });
+  // A landing on sign-in does not wait for the database: it starts once that screen is up
+  // and the browser has time to spare. A landing with a stored user has started it already.
+  const started = landing.then(afterFirstDraw).then(() => startServices(app));
+  started.catch((err: unknown) => app.log(`start-up: ${describe(err)}`));
+  // Where screens are drawn, the tables of the other screens' code load next, so the screen
+  // after sign-in opens at once.
+  if (drawsScreens()) void started.then(() => Promise.all([loadPageTable(), loadControllerTable()])).catch(() => undefined);
 
   if (platform.network.type() !== 'none') {
     setTimeout(() => {
       if (keys.text('IsLoggedIn') !== 'true') return;
-      void app.sync.SubmitTimesheetsInQueue();
+      afterServices(app, () => void app.sync.SubmitTimesheetsInQueue());
       keys.setText('IsLoggedIn', 'false');
       if (scope.CheckForUpdate) scope.CheckForUpdate(false);
     }, StartTimerMs);
@@ -122,6 +115,57 @@ export function readySequence(app: OmbrixApp): void {
   });
   platform.lifecycle.onPause(() => pause(app));
   if (chrome.hasClickSound) chrome.clickSoundOn(['button', 'soundclick']);
+}
+
+/**
+ * Loads the later services and issues the start's database work, once per app: the database
+ * is open before anything reads it, and the settings and skin reads see the default rows.
+ */
+function startServices(app: OmbrixApp): Promise<void> {
+  return app.startServices(() => {
+    const { scope } = app;
+    const keys = app.storage;
+    const sqlite = app.sqlite;
+    void sqlite.openDatabase();
+    if (app.application.isInitialRun()) {
+      void app.sync.SetDefaultSettings();
+      keys.setText('initialRun', 'false');
+      keys.setText('IsOfflineModeEnabled', 'false');
+    }
+    void sqlite.SetAppSettings();
+    void sqlite.GetSkinConfigSettings().then((skin) => {
+      if (!skin) return;
+      scope.SkinConfig = skin;
+      scope.AppStyle = GetAppThemeCss(skin.AppColor);
+      app.setStatusBarColor();
+      const colour = isHexColour(skin.AppColor) ? skin.AppColor.trim() : null;
+      scope.setAppColor = colour ? { 'background-color': colour, background: colour, color: 'white' } : null;
+    });
+  });
+}
+
+/** Runs work that needs the later services once they are there; a failed load is logged. */
+function afterServices(app: OmbrixApp, work: () => void): void {
+  app.whenStarted().then(work, (err: unknown) => app.log(`services not loaded: ${describe(err)}`));
+}
+
+/** Whether this runtime draws screens (a browser or web view, not Node). */
+function drawsScreens(): boolean {
+  return typeof requestAnimationFrame === 'function';
+}
+
+/**
+ * Settles once the browser has drawn the screen shown and has time to spare; at once where
+ * nothing is drawn (Node).
+ */
+function afterFirstDraw(): Promise<void> {
+  if (!drawsScreens()) return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+      else setTimeout(resolve, 0);
+    });
+  });
 }
 
 function pause(app: OmbrixApp): void {
@@ -143,6 +187,7 @@ export async function landAtStart(app: OmbrixApp): Promise<void> {
   }
   let body: unknown;
   try {
+    await startServices(app);
     body = (await app.sync.SaveLoginReport()).data;
   } catch {
     await app.router.go('sign-in');

@@ -52,6 +52,32 @@ describe('first start after installation', () => {
   });
 });
 
+describe('when the database starts', () => {
+  /** Notes, at each opening of the database, the screen shown and the login reports sent so far. */
+  function watchOpens(t: TestApp): { screen: string | null; reports: number }[] {
+    const opens: { screen: string | null; reports: number }[] = [];
+    const open = t.platform.sql.open.bind(t.platform.sql);
+    t.platform.sql.open = (name) => {
+      opens.push({ screen: t.app.router.currentName, reports: fake.server.requestsFor('SaveLoginReport').length });
+      return open(name);
+    };
+    return opens;
+  }
+
+  it.each([
+    ['without a stored user, once sign-in is shown', false, 'sign-in', { screen: 'sign-in', reports: 0 }],
+    ['with a stored user, before the login report and the landing screen', true, 'app.dash', { screen: null, reports: 0 }],
+  ] as const)('%s', async (_when, stored, landing, atOpen) => {
+    const t = createTestApp();
+    if (stored) signedIn(t);
+    const opens = watchOpens(t);
+    await start(t);
+    expect(t.app.router.currentName).toBe(landing);
+    expect(opens).toEqual([atOpen]);
+    await until(() => t.app.scope.SkinConfig !== null, 'the skin');
+  });
+});
+
 describe('landing with a stored user', () => {
   it.each([
     [false, 'app.dash'],

@@ -10,13 +10,11 @@ import { webToolkit } from './toolkit';
 import { webDevice } from './device';
 import { webChrome } from './chrome';
 import { createWebSql } from './sql';
-import { webPosition } from './position';
 import { webActionSheet } from './actionSheet';
 import { webCamera } from './camera';
 import { webFileChooser } from './fileChooser';
 import { webSpeech } from './speech';
-import { webFiles } from './files';
-import { webMaps } from './maps';
+import { lazyWebFiles, lazyWebMaps, lazyWebPosition } from './lazyPorts';
 import { webLinks } from './links';
 import { webBattery } from './battery';
 import { webTracker } from './tracker';
@@ -40,10 +38,10 @@ export function createWebPlatform(): Platform {
     camera: webCamera(),
     fileChooser: webFileChooser(),
     speech: webSpeech(),
-    position: webPosition(),
-    files: webFiles(),
+    position: lazyWebPosition(),
+    files: lazyWebFiles(),
     actionSheet: webActionSheet(),
-    maps: webMaps(),
+    maps: lazyWebMaps(),
     links: webLinks(),
     battery: webBattery(),
     callLog: { list: () => Promise.resolve([]) },
