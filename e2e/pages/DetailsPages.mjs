@@ -39,7 +39,7 @@ export class DetailsSectionPage {
 
   /** The row of a field, by its record field's id; `marked` tells whether it shows a waiting value. @param {string} field */
   row(field) {
-    return this.page.locator(`.details-row[data-field="${field}"]`);
+    return this.page.locator(`[data-field="${field}"]`);
   }
 
   /** @param {string} field */
