@@ -41,7 +41,7 @@ describe('group capture', () => {
     await group.startJob(dock);
     await group.startJob(dairy);
     assert.deepEqual(await group.jobProjects(), [dock.project, dairy.project]);
-    await eventually(async () => assert.notEqual(await group.card(dock.project).locator('.job-timer').innerText(), '00 : 00 : 00'));
+    await eventually(async () => assert.notEqual(await group.timerOf(dock.project), '00 : 00 : 00'));
 
     await group.openJob(dock.project);
     assert.deepEqual(await group.teamNames(), dock.team);
@@ -49,7 +49,7 @@ describe('group capture', () => {
     await group.moveTicked(dairy.project);
     await eventually(async () => assert.deepEqual(await group.teamNames(), ['Lena Fischer']));
     await group.closeForm();
-    assert.equal((await group.card(dairy.project).locator('.job-team').innerText()).trim(), 'Sam Okafor, Tomas Reyes');
+    assert.equal(await group.teamOf(dairy.project), 'Sam Okafor, Tomas Reyes');
 
     await group.openJob(dock.project);
     // seconds are dropped: under a minute shows 0, a minute or more the next quarter hour

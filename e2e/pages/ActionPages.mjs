@@ -1,4 +1,5 @@
 // The action screens: the board with its chips.
+import { buttonText } from './buttonText.mjs';
 
 export class ActionBoardPage {
   /** @param {import('playwright-core').Page} page */
@@ -6,7 +7,7 @@ export class ActionBoardPage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Zu Actions' });
     this.newButton = page.getByRole('button', { name: 'New Action' });
-    this.cards = page.locator('ion-card.action-card');
+    this.cards = page.locator('[data-action-id]');
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -56,7 +57,7 @@ export class ActionEditorPage {
 
   /** The text the assignee button shows. */
   async assigneeText() {
-    return (await this.page.locator('ion-button.multiple-select-button').innerText()).trim();
+    return buttonText(this.page.getByRole('group', { name: 'Assign to User', exact: true }).getByRole('button'));
   }
 
   /** @param {string} label */
@@ -81,9 +82,9 @@ export class ActionDetailPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-header ion-title', { hasText: 'Zu Action Details' });
-    this.company = page.locator('.action-band h2');
-    this.tasks = page.locator('.section-tasks ion-card.task-card');
-    this.stockLines = page.locator('.section-stock .stock-line');
+    this.company = page.getByRole('heading', { level: 2 });
+    this.tasks = page.getByRole('group', { name: 'Tasks', exact: true }).getByRole('button');
+    this.stockLines = page.getByRole('group', { name: 'Stock', exact: true }).getByRole('button');
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -102,7 +103,7 @@ export class ActionDetailPage {
 
   /** The task cards' descriptions, top to bottom. */
   async taskDescriptions() {
-    return (await this.tasks.locator('.task-description').allInnerTexts()).map((t) => t.trim());
+    return (await this.tasks.getByRole('note', { name: 'Description', exact: true }).allInnerTexts()).map((t) => t.trim());
   }
 
   /** The stock lines as "code qty", top to bottom. */

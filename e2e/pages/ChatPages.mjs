@@ -18,7 +18,7 @@ export class ChatListPage {
 
   /** The comment texts, top to bottom. */
   async texts() {
-    return (await this.comments.locator('.chat-text').allInnerTexts()).map((t) => t.trim());
+    return (await this.comments.getByRole('paragraph').allInnerTexts()).map((t) => t.trim());
   }
 
   /** Replies to the comment of this text from the popup. @param {string} comment @param {string} reply */

@@ -21,7 +21,7 @@ export class ClockInPage {
 export class RateMyDayPopup {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
-    this.dialog = page.locator('ion-modal.ombrix-popup').filter({ has: page.getByRole('heading', { name: 'RATE MY DAY' }) });
+    this.dialog = page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: 'RATE MY DAY' }) });
     this.comment = this.dialog.getByPlaceholder('Add Comment');
     this.notesNeeded = this.dialog.getByText('Please provide notes.', { exact: true });
     this.submit = this.dialog.getByRole('button', { name: 'SUBMIT', exact: true });

@@ -1,4 +1,5 @@
 // The administrators' configuration screens: general settings, module switches and the skin.
+import { buttonText } from './buttonText.mjs';
 
 /** A switch found by its accessible name. @param {import('playwright-core').Page} page @param {string} name */
 function toggle(page, name) {
@@ -68,7 +69,7 @@ export class ModuleConfigPage extends ConfigScreen {
 
   /** The headings of the cards, top to bottom. */
   async headings() {
-    return (await this.page.locator('.module-card ion-item-divider').allInnerTexts()).map((t) => t.trim());
+    return (await this.page.getByRole('heading', { level: 2 }).allInnerTexts()).map((t) => t.trim());
   }
 }
 
@@ -77,13 +78,13 @@ export class SkinConfigPage extends ConfigScreen {
   constructor(page) {
     super(page, 'Skin Config');
     this.saveButton = page.getByRole('button', { name: 'SAVE', exact: true });
-    this.picker = page.locator('ion-modal.colour-picker-modal.show-modal');
+    // each colour has its own picker, whose contents exist only while it is open
+    this.picker = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Choose a color' }) });
   }
 
   /** The colour a picker button shows. @param {string} label */
   async colourOf(label) {
-    const field = this.page.locator('.colour-field').filter({ has: this.page.locator('.colour-caption', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) });
-    return ((await field.locator('.colour-text').textContent()) ?? '').trim();
+    return buttonText(this.page.getByRole('button', { name: label, exact: true }));
   }
 
   /**
@@ -98,7 +99,7 @@ export class SkinConfigPage extends ConfigScreen {
 
   /** The small logo of the screen's header, as its address. */
   async headerLogo() {
-    return this.page.locator('ion-header img.header-logo').getAttribute('src');
+    return this.page.getByRole('banner').getByRole('img', { name: 'Logo', exact: true }).getAttribute('src');
   }
 
   /**

@@ -1,8 +1,6 @@
 // The day field: a read-only box, found by its label, that opens a calendar with "Today",
 // "Close" and "Set".
 
-const twoDigits = (n) => String(n).padStart(2, '0');
-
 /**
  * Picks a day of the month the calendar opens on (the current one) in the day field `field`.
  * @param {import('playwright-core').Page} page
@@ -15,18 +13,26 @@ export async function pickDay(page, field, day) {
   const shown = page.locator('ion-modal').filter({ has: page.getByRole('dialog') }).filter({ has: page.getByRole('button', { name: 'Today', exact: true }) });
   await shown.waitFor({ state: 'visible' });
   const modal = page.locator(`[id="${await shown.getAttribute('id')}"]`);
-  // The calendar shows once it stands on its month, while the dialog still slides in. The tap
-  // waits for both: a tap that finds the day moving is retried after scrolling the day to an
-  // edge of the calendar, which makes the calendar turn to the next or the previous month and
-  // put another day under the pointer.
-  const calendar = modal.locator('ion-datetime.datetime-ready');
-  await calendar.waitFor({ state: 'visible' });
-  const button = modal.locator(`button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`);
-  await (await button.elementHandle()).waitForElementState('stable');
+  // The calendar fades in once it stands on its month, while the dialog still slides in. The
+  // tap waits for both: a tap that finds the day moving is retried after scrolling the day to
+  // an edge of the calendar, which makes the calendar turn to the next or the previous month
+  // and put another day under the pointer. The calendar lays out the months either side of
+  // the one it opens on (the current one), so the day's name ("Friday, March 5") is unique.
+  const month = day.toLocaleString('en-US', { month: 'long' });
+  const button = modal.getByRole('button', { name: new RegExp(`\\b${month} ${day.getDate()}$`) });
+  const handle = await button.elementHandle();
+  await page.waitForFunction((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }), handle);
+  await handle.waitForElementState('stable');
   await button.click();
-  const wanted = `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
-  const chosen = String(await calendar.evaluate((el) => /** @type {any} */ (el).value ?? '')).slice(0, 10);
-  if (chosen !== wanted) throw new Error(`the calendar chose ${chosen || 'no day'} where ${wanted} was tapped`);
+  // the day tapped, and only it, is the one chosen
+  const chosen = modal.getByRole('button').and(modal.locator('[aria-selected="true"]'));
+  const named = (await button.getAttribute('aria-label')) ?? '';
+  try {
+    await button.and(chosen).waitFor({ state: 'attached', timeout: 5000 });
+  } catch {
+    throw new Error(`the calendar chose ${(await chosen.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).join(', ') || 'no day'} where ${named} was tapped`);
+  }
+  if ((await chosen.count()) !== 1) throw new Error(`the calendar chose more than ${named}`);
   await modal.getByRole('button', { name: 'Set', exact: true }).click();
   await modal.waitFor({ state: 'hidden' });
 }

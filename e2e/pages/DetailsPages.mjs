@@ -5,19 +5,21 @@ export class DetailsHubPage {
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: /^Zu Details$/ });
+    // the sections are the buttons of the hub's navigation
+    this.tiles = page.getByRole('navigation', { name: 'Details sections', exact: true }).getByRole('button');
   }
 
   async waitUntilShown(timeout = 15000) {
-    await this.page.locator('.details-tile').first().waitFor({ state: 'visible', timeout });
+    await this.tiles.first().waitFor({ state: 'visible', timeout });
   }
 
   /** @param {string} name */
   tile(name) {
-    return this.page.locator('.details-tile', { has: this.page.locator('.details-tile-name', { hasText: new RegExp(`^${name}$`) }) });
+    return this.tiles.and(this.page.getByRole('button', { name, exact: true }));
   }
 
   async tileNames() {
-    return (await this.page.locator('.details-tile-name').allInnerTexts()).map((t) => t.trim());
+    return (await this.tiles.allInnerTexts()).map((t) => t.trim());
   }
 }
 
@@ -35,9 +37,9 @@ export class DetailsSectionPage {
     await this.title.waitFor({ state: 'visible', timeout });
   }
 
-  /** The row of a field; `marked` tells whether it shows a waiting value. @param {string} field */
+  /** The row of a field, by its record field's id; `marked` tells whether it shows a waiting value. @param {string} field */
   row(field) {
-    return this.page.locator(`.details-row[data-field="${field}"]`);
+    return this.page.locator(`[data-field="${field}"]`);
   }
 
   /** @param {string} field */
@@ -47,7 +49,7 @@ export class DetailsSectionPage {
 
   /** @param {string} field */
   async marked(field) {
-    return (await this.row(field).getAttribute('class'))?.split(/\s+/).includes('detailsedited') ?? false;
+    return (await this.row(field).getAttribute('aria-description')) === 'Waiting for approval';
   }
 }
 
@@ -59,7 +61,8 @@ export class UploadDocumentPage {
     this.uploadTab = page.getByRole('button', { name: 'Upload', exact: true });
     this.preview = page.getByRole('img', { name: 'Document', exact: true });
     this.save = page.getByRole('button', { name: 'SAVE', exact: true });
-    this.descriptions = page.locator('.document-description');
+    // each document card is headed by its description
+    this.descriptions = page.getByRole('heading', { level: 3 });
   }
 
   async waitUntilShown(timeout = 15000) {

@@ -7,9 +7,12 @@ export class GroupCapturePage {
     this.page = page;
     this.title = page.locator('ion-title', { hasText: 'Group Timesheet Capture' });
     this.newJobButton = page.getByRole('button', { name: 'NEW JOB' });
-    this.cards = page.locator('ion-card.job-card');
-    this.form = page.locator('ion-modal.group-job-modal');
-    this.popup = page.locator('ion-modal.group-popup .group-popup-frame');
+    // a card is the button named after its job
+    this.cards = page.getByRole('button', { name: /^Job / });
+    this.form = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Capture Group Time' }) });
+    // the screen's popups are dialogs named by their headings, one at a time
+    this.popup = page.getByRole('dialog').filter({ has: page.getByRole('heading', { level: 2 }) });
+    this.teamBox = this.form.getByRole('group', { name: 'Team', exact: true });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -18,17 +21,28 @@ export class GroupCapturePage {
 
   /** The cards' project names, top to bottom. */
   async jobProjects() {
-    return (await this.cards.locator('.job-project').allInnerTexts()).map((t) => t.trim());
+    return this.cards.evaluateAll((cards) => cards.map((c) => (c.getAttribute('aria-label') ?? '').replace(/^Job /, '')));
   }
 
   /** @param {string} project */
   card(project) {
-    return this.cards.filter({ has: this.page.locator('.job-project', { hasText: project }) });
+    // the card's button role sits inside its shadow tree, apart from the card's content
+    return this.page.locator('ion-card').filter({ has: this.page.getByRole('button', { name: `Job ${project}`, exact: true }) });
+  }
+
+  /** The running time a job's card shows. @param {string} project */
+  async timerOf(project) {
+    return (await this.card(project).getByRole('timer').innerText()).trim();
+  }
+
+  /** The team a job's card names. @param {string} project */
+  async teamOf(project) {
+    return (await this.card(project).getByRole('note', { name: 'Team', exact: true }).innerText()).trim();
   }
 
   /** @param {string} project */
   async openJob(project) {
-    await this.card(project).locator('.job-team').click();
+    await this.card(project).getByRole('timer').click();
     await this.form.waitFor({ state: 'visible' });
   }
 
@@ -50,12 +64,12 @@ export class GroupCapturePage {
 
   /** @param {string} title */
   async waitForPopup(title) {
-    await this.page.locator('ion-modal.group-popup .group-popup-title', { hasText: title }).waitFor({ state: 'visible' });
+    await this.popup.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'visible' });
   }
 
   /** Ticks a member in the open job's team box. @param {string} name */
   async tick(name) {
-    await this.form.locator('.team-box').getByRole('checkbox', { name }).click();
+    await this.teamBox.getByRole('checkbox', { name }).click();
   }
 
   /** Move Staff to the job of this project. @param {string} project */
@@ -69,14 +83,14 @@ export class GroupCapturePage {
 
   /** The team box's names. */
   async teamNames() {
-    return (await this.form.locator('.team-box ion-checkbox').allInnerTexts()).map((t) => t.trim());
+    return (await this.teamBox.getByRole('checkbox').allInnerTexts()).map((t) => t.trim());
   }
 
   /** END TIME with notes and a reference; answers the question's "TIME CAPTURED" line. */
   async endTime({ notes = '', reference = '' } = {}) {
     await this.form.getByRole('button', { name: 'END TIME' }).click();
     await this.waitForPopup('Confirmation');
-    const captured = (await this.popup.locator('[data-name="time-captured"]').textContent())?.trim() ?? '';
+    const captured = (await this.popup.getByText(/^TIME CAPTURED :/).textContent())?.trim() ?? '';
     if (notes) await this.popup.getByRole('textbox', { name: 'Notes' }).fill(notes);
     if (reference) await this.popup.getByLabel('Ref No.').fill(reference);
     await this.popup.getByRole('button', { name: 'OK', exact: true }).click();

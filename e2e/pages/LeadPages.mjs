@@ -22,7 +22,7 @@ export class LeadListPage {
 
   /** The status badges of the cards shown. */
   async statuses() {
-    return this.cards.locator('.status-badge').allTextContents();
+    return this.cards.getByRole('note', { name: 'Status', exact: true }).allTextContents();
   }
 
   /** Opens the lead view from the first card; answers that lead's LeadID. */
@@ -63,7 +63,7 @@ export class LeadListPage {
   /** The appointments tab has no button: a swipe to the right on the Map tab shows it. */
   async showAppointments() {
     await this.view.getByRole('button', { name: 'Map' }).click();
-    const panel = this.view.locator('.map-panel');
+    const panel = this.view.getByRole('region', { name: 'Map', exact: true });
     await panel.waitFor({ state: 'visible' });
     await panel.evaluate((el) => {
       const touch = (x) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 200 });
@@ -109,7 +109,8 @@ export class EditMeetingPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.modal = page.locator('ion-modal.edit-meeting-modal.show-modal');
+    // the editor's contents exist only while it is open
+    this.modal = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Edit Meeting' }) });
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -121,10 +122,10 @@ export class EditMeetingPage {
   }
 
   get notes() {
-    return this.modal.locator('ion-textarea', { has: this.page.locator('.label-text', { hasText: 'Notes' }) }).locator('textarea');
+    return this.modal.getByRole('textbox', { name: 'Notes', exact: true });
   }
 
   get save() {
-    return this.modal.locator('ion-button', { hasText: 'SAVE' });
+    return this.modal.getByRole('button', { name: 'SAVE' });
   }
 }

@@ -22,14 +22,14 @@ export class ManagePage {
   /** What a card shows. @param {number} id */
   async cardLines(id) {
     const card = this.card(id);
-    const text = async (selector) => (await card.locator(selector).innerText()).trim();
+    const text = async (name) => (await card.getByRole('note', { name, exact: true }).innerText()).trim();
     return {
-      project: await text('.project'),
-      workCode: await text('.work-code'),
-      hours: await text('.hours'),
-      day: await text('.day'),
-      billing: await text('.billing'),
-      status: await text('.status'),
+      project: await text('Project'),
+      workCode: await text('Work code'),
+      hours: await text('Hours'),
+      day: await text('Day'),
+      billing: await text('Billing status'),
+      status: await text('Status'),
       ticks: await card.getByRole('checkbox').count(),
     };
   }
@@ -50,13 +50,14 @@ export class ManagePage {
 
   /** The summary's first line: the window's two day texts. */
   async summaryWindow() {
-    return (await this.summary.locator('.summary-dates').innerText()).trim();
+    return (await this.summary.getByRole('note', { name: 'Days shown', exact: true }).innerText()).trim();
   }
 
   /** The summary's days: [day name, date, hours text]. */
   async summaryDays() {
-    return this.summary.locator('.summary-row').evaluateAll((rows) =>
-      rows.map((row) => [row.querySelector('h3')?.textContent?.trim(), row.querySelector('p')?.textContent?.trim(), row.querySelector('.summary-hours')?.textContent?.trim()]),
+    // a day's item is headed by its day name; the empty list's item has no heading
+    return this.summary.getByRole('listitem').filter({ has: this.page.getByRole('heading', { level: 3 }) }).evaluateAll((rows) =>
+      rows.map((row) => [row.querySelector('h3')?.textContent?.trim(), row.querySelector('p')?.textContent?.trim(), row.querySelector('[role="note"][aria-label="Hours"]')?.textContent?.trim()]),
     );
   }
 

@@ -1,12 +1,13 @@
 // The quotes screens: the quote list, the quote popup "Quote Detail" with its sections, and the
 // e-mail composer "Send Email" with its template chooser.
+import { buttonTexts } from './buttonText.mjs';
 
 export class QuoteListPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-header ion-title', { hasText: 'Zu Quotes' });
-    this.cards = page.locator('ion-card.quote-card');
+    this.cards = page.locator('[data-doc-id]');
   }
 
   async waitUntilShown(timeout = 15000) {
@@ -32,7 +33,7 @@ export class QuotePopupPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.modal = page.locator('ion-modal.view-quote');
+    this.modal = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Quote Detail' }) });
     this.title = this.modal.locator('ion-title', { hasText: 'Quote Detail' });
   }
 
@@ -58,7 +59,7 @@ export class QuotePopupPage {
   /** One line of the "Orders" section, counted from 1. @param {number} n */
   line(n) {
     const card = this.modal.getByRole('group', { name: `Line ${n}`, exact: true });
-    const input = (/** @type {string} */ label) => card.locator('ion-input', { has: this.page.locator('.label-text', { hasText: label }) }).locator('input');
+    const input = (/** @type {string} */ label) => card.getByLabel(label, { exact: true });
     return {
       card,
       description: card.getByPlaceholder('Search Description'),
@@ -75,10 +76,10 @@ export class QuotePopupPage {
     const bar = this.modal.getByRole('toolbar', { name: 'Document' });
     return {
       bar,
-      caption: bar.locator('.pdf-page'),
+      caption: bar.getByText(/^Page: /),
       /** @param {string} name */
       button: (name) => bar.getByRole('button', { name, exact: true }),
-      page: this.modal.locator('canvas.pdf-page-canvas'),
+      page: this.modal.getByRole('img', { name: /^(Page \d+ of \d+|Document page)$/ }),
     };
   }
 
@@ -102,9 +103,13 @@ export class EmailComposerPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
-    this.modal = page.locator('ion-modal.email-modal');
+    // the composer opens inside the quote's modal
+    this.modal = page
+      .locator('ion-modal')
+      .filter({ has: page.locator('ion-title', { hasText: 'Send Email' }) })
+      .filter({ hasNot: page.locator('ion-title', { hasText: 'Quote Detail' }) });
     this.title = this.modal.locator('ion-title', { hasText: 'Send Email' });
-    this.subject = this.modal.locator('ion-input', { has: page.locator('.label-text', { hasText: 'SUBJECT' }) }).locator('input');
+    this.subject = this.modal.getByRole('textbox', { name: 'SUBJECT', exact: true });
     this.body = this.modal.getByRole('textbox', { name: 'DESCRIPTION' });
   }
 
@@ -118,7 +123,7 @@ export class EmailComposerPage {
 
   /** The To, CC and BCC pickers' button texts: the chosen addresses, or the placeholders. */
   async pickerTexts() {
-    return (await this.modal.locator('ion-button.multiple-select-button').allInnerTexts()).map((text) => text.trim());
+    return buttonTexts(this.modal.getByRole('group', { name: /^SELECT / }).getByRole('button'));
   }
 
   /** Opens the template chooser and takes the template whose card shows `name`. @param {string} name */

@@ -23,12 +23,19 @@ export class SideMenu {
    */
   async open() {
     await this.button.click();
-    // The menu counts as open once its opening animation has ended.
-    const until = Date.now() + 10000;
-    while (!(await this.isOpen())) {
-      if (Date.now() > until) throw new Error('the side menu did not open');
-      await this.page.waitForTimeout(50);
-    }
+    // The menu counts as open once its opening animation has ended, which it tells by an event.
+    await this.page.locator('ion-menu').evaluate(
+      (menu) =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('the side menu did not open')), 10000);
+          const opened = () => {
+            clearTimeout(timer);
+            resolve(undefined);
+          };
+          menu.addEventListener('ionDidOpen', opened, { once: true });
+          void menu.isOpen().then((open) => open && opened());
+        }),
+    );
   }
 
   /** Whether the menu is open and at rest; a closed menu is out of the page's accessibility tree, so it is asked by its element. */

@@ -6,8 +6,10 @@ export class TimelineActivityPage {
     this.page = page;
     this.title = page.locator('ion-header ion-title', { hasText: 'Timeline' });
     this.search = page.getByRole('textbox', { name: 'Search' });
-    this.headings = page.locator('section.timeline-month > h3');
-    this.cards = page.locator('.timeline-card');
+    // each month is a heading over a list named after it, a card the button of a list item
+    this.headings = page.getByRole('heading', { level: 3 });
+    this.cards = page.getByRole('listitem').getByRole('button');
+    this.chips = page.getByRole('group', { name: 'Types', exact: true }).getByRole('button');
     this.loader = page.locator('ion-infinite-scroll');
     this.noData = page.getByText('No Data Found.', { exact: true });
   }
@@ -18,14 +20,12 @@ export class TimelineActivityPage {
 
   /** A type chip by its caption, chosen or not. @param {string} name */
   chip(name) {
-    return this.page.locator('ion-chip.status-chip', { hasText: name });
+    return this.chips.filter({ hasText: name });
   }
 
   /** The chips' captions in screen order, a chosen one marked with a leading "*". */
   async chipTexts() {
-    return this.page
-      .locator('ion-chip.status-chip')
-      .evaluateAll((chips) => chips.map((c) => `${c.classList.contains('chosen') ? '*' : ''}${(c.textContent ?? '').trim()}`));
+    return this.chips.evaluateAll((chips) => chips.map((c) => `${c.getAttribute('aria-pressed') === 'true' ? '*' : ''}${(c.textContent ?? '').trim()}`));
   }
 
   /** Each card's type line ("Note - Cape Point Fisheries"), top to bottom: the line above its date. */

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import type { TestApp } from '../support/harness';
+import { useSignedInApp } from '../support/screenTests';
 import { ClientMapDefaultCentre } from '../../src/app/config';
 import { distanceM, EarthRadiusM, GpsNotActivated, storedPosition, SyncedAccountToast, type ClientNearByController } from '../../src/controllers/ClientNearByController';
 import type { LatLng, MapShape } from '../../src/platform/ports';
 
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const { fake, t } = useSignedInApp('Admin', new Date(2024, 2, 5, 10, 0));
 
 const allOn = { ShowMyClientAppt: true, ShowMyClientCall: true, ShowMyClientNote: true, ShowMyClientTimeline: true, ShowMyClientAddContact: true, ShowMyClientAddClient: true };
 /** The memory platform's fix. */
@@ -27,7 +19,6 @@ const client = (id: number, at: LatLng | null, address = `Address ${id}`): Clien
 });
 
 async function open(options: { clients?: Client[]; settings?: Record<string, unknown>; before?: (t: TestApp) => void } = {}): Promise<ClientNearByController> {
-  t = await signedInApp(fake.server, 'Admin');
   t.platform.kv.setItem('AppSettings', JSON.stringify({ GoogleMapsApiKey: 'test-key', ...(options.settings ?? allOn) }));
   if (options.clients) fake.server.state.clientsMap = options.clients;
   options.before?.(t);

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { openScreen, useSignedInApp } from '../support/screenTests';
 import { reportAddress, type ZUGraphController } from '../../src/controllers/ZUGraphController';
 import { CurrentSeries, PreviousSeries, salesTooltip } from '../../src/directives/salesChart';
 
-const fake = useFakeServer();
-let t: TestApp;
-
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 const opened = new Date(2024, 2, 5, 9, 30);
+const { fake, t, signInAnew } = useSignedInApp('Admin', opened);
 
 async function open(user = 'Admin', ID: unknown = 300): Promise<ZUGraphController> {
-  t = await signedInApp(fake.server, user);
-  await t.app.router.go('zu-graph', { ID, Date: opened, ActionType: 'Entity' });
-  await t.app.router.lastInit;
-  await t.idle();
-  return t.app.router.current!.controller as unknown as ZUGraphController;
+  if (user !== 'Admin') await signInAnew(user);
+  return openScreen<ZUGraphController>(t, 'zu-graph', { ID, Date: opened, ActionType: 'Entity' });
 }
 
 const toasts = () => t.platform.toolkit.toasts.map((x) => x.text);
@@ -106,12 +93,8 @@ describe('custom reports', () => {
   });
 
   it('a report without an address opens nothing; close goes back in the history', async () => {
-    t = await signedInApp(fake.server, 'Admin');
     await t.app.router.go('zu-tickets');
-    await t.app.router.go('zu-graph', { ID: 300, Date: opened });
-    await t.app.router.lastInit;
-    await t.idle();
-    const ctrl = t.app.router.current!.controller as unknown as ZUGraphController;
+    const ctrl = await openScreen<ZUGraphController>(t, 'zu-graph', { ID: 300, Date: opened });
     expect(ctrl.openReport({ ReportName: 'x' })).toBe(false);
     expect(t.platform.links.opened).toEqual([]);
     await ctrl.GoCancel();

@@ -1,38 +1,15 @@
-process.env.TZ = 'Africa/Johannesburg';
-
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTimers, until, type TestApp } from '../support/harness';
-import { signedInApp, useFakeServer } from '../support/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { until } from '../support/harness';
+import { openScreen, useSignedInApp } from '../support/screenTests';
 import type { ZUTimelineCtrl } from '../../src/controllers/ZUTimelineCtrl';
 import type { ZUTimelineActivityCtrl } from '../../src/controllers/ZUTimelineActivityCtrl';
 import { itemTarget, timelineDate, type TimelineItem } from '../../src/directives/timeline';
 import type { Ticket } from '../../src/services/ticketRecords';
 
-const fake = useFakeServer();
-let t: TestApp;
+const { fake, t } = useSignedInApp('Admin', new Date(2024, 2, 5, 10, 0));
 
-beforeEach(() => {
-  vi.useFakeTimers(appTimers);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function openRecord(params: { ActionId: unknown; ActionType: string }, user = 'Admin'): Promise<ZUTimelineCtrl> {
-  t = await signedInApp(fake.server, user);
-  await t.app.router.go('zu-timelie', params);
-  await t.app.router.lastInit;
-  await t.idle();
-  return t.app.router.current!.controller as unknown as ZUTimelineCtrl;
-}
-
-async function openAll(user = 'Admin'): Promise<ZUTimelineActivityCtrl> {
-  t = await signedInApp(fake.server, user);
-  await t.app.router.go('zu-timelieactivity');
-  await t.app.router.lastInit;
-  await t.idle();
-  return t.app.router.current!.controller as unknown as ZUTimelineActivityCtrl;
-}
+const openRecord = (params: { ActionId: unknown; ActionType: string }) => openScreen<ZUTimelineCtrl>(t, 'zu-timelie', params);
+const openAll = () => openScreen<ZUTimelineActivityCtrl>(t, 'zu-timelieactivity');
 
 const recordAsks = () => fake.server.requestsFor('GetTimeLinedata');
 const allAsks = () => fake.server.requestsFor('GetTimeLineAllActivity');
