@@ -5,7 +5,7 @@ import '@ionic/vue/css/structure.css';
 import './css/app.css';
 import Shell from './Shell.vue';
 import type { Platform } from './platform/ports';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, preloadDevicePorts } from './platform/web';
 import { keepOfflineCopy } from './platform/web/offline';
 import { runsNative } from './platform/nativeRuntime';
 // The app module without the later services' code, which loads once the first screen is up.
@@ -33,6 +33,8 @@ async function start(): Promise<void> {
     .provide(appKey, app)
     .mount('#app');
   runBlock(app);
+  // The browser's device ports (camera, file chooser, speech...) load once the first screen is up.
+  if (!runsNative()) void app.whenStarted().then(preloadDevicePorts, () => undefined);
 }
 
 void start();
