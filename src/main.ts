@@ -20,6 +20,8 @@ async function pickPlatform(): Promise<Platform | null> {
     return startNativePlatform();
   }
   if ((await keepOfflineCopy()) === 'reloading') return null;
+  // The device ports (camera, file chooser, speech...) load once the first screen is up.
+  preloadDevicePorts();
   return createWebPlatform();
 }
 
@@ -33,8 +35,6 @@ async function start(): Promise<void> {
     .provide(appKey, app)
     .mount('#app');
   runBlock(app);
-  // The browser's device ports (camera, file chooser, speech...) load once the first screen is up.
-  if (!runsNative()) void app.whenStarted().then(preloadDevicePorts, () => undefined);
 }
 
 void start();

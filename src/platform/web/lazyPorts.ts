@@ -77,11 +77,16 @@ export function lazyWebPosition(): PositionPort {
 const devicePorts = onFirstUse(() => import('./devicePorts'));
 
 /**
- * Loads the device ports' code ahead of their first use, once the first screen is up: a file
- * picker opens only within a tap, which should not wait for a fetch.
+ * Loads the device ports' code ahead of their first use, a moment after the page's load event
+ * while the browser is idle (the first screen is up by then): a file picker opens only within
+ * a tap, which should not wait for a fetch.
  */
-export function preloadDevicePorts(): void {
-  devicePorts().catch(() => undefined);
+export function preloadDevicePorts(afterLoadMs = 1000): void {
+  const preload = () => void devicePorts().catch(() => undefined);
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(preload) : preload());
+  const later = () => setTimeout(whenIdle, afterLoadMs);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /** A port built from the device ports' chunk on its first use (a failed load is tried again). */
