@@ -157,6 +157,14 @@ const patches = [
     to: `                lastProps = early ? __asDomProperties(restOfProps) : restOfProps; return h(name, { ...lastProps, ref: elementRef }, `,
   },
   {
+    // ionicons' own build of ion-icon runs on a second copy of the element runtime (about 6 kB
+    // gzipped at start); @ionic/core ships the same element on the runtime every Ionic
+    // element already loads, and its fields' clear buttons draw that one.
+    what: 'IonIcon imports its element from ionicons',
+    from: `import { defineCustomElement as defineCustomElement$1k } from 'ionicons/components/ion-icon.js';`,
+    to: `import { defineCustomElement as defineCustomElement$1k } from '@ionic/core/components/ion-icon.js';`,
+  },
+  {
     // The only wrapper upstream leaves unmarked: without the mark it, and the tab bar
     // element with it, stay in the bundle even when no page has tabs.
     what: 'IonTabBar is declared',

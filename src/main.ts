@@ -1,13 +1,13 @@
 import { createApp as createVueApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { Capacitor } from '@capacitor/core';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/structure.css';
 import './css/app.css';
 import Shell from './Shell.vue';
 import type { Platform } from './platform/ports';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, preloadDevicePorts } from './platform/web';
 import { keepOfflineCopy } from './platform/web/offline';
+import { runsNative } from './platform/nativeRuntime';
 // The app module without the later services' code, which loads once the first screen is up.
 import { createApp } from './app/core';
 import { runBlock } from './app/startup';
@@ -15,11 +15,13 @@ import { appKey } from './app/inject';
 
 /** The phone build's plugins load only on a phone; the browser build keeps its files for offline use. */
 async function pickPlatform(): Promise<Platform | null> {
-  if (Capacitor.isNativePlatform()) {
+  if (runsNative()) {
     const { startNativePlatform } = await import('./platform/native');
     return startNativePlatform();
   }
   if ((await keepOfflineCopy()) === 'reloading') return null;
+  // The device ports (camera, file chooser, speech...) load once the first screen is up.
+  preloadDevicePorts();
   return createWebPlatform();
 }
 

@@ -1,5 +1,5 @@
 import type { AppSettings } from '../services/records';
-import { switchIsOn } from '../services/sync/settingsMerge';
+import { switchIsOn } from '../services/sync/switches';
 import type { ScreenName } from './routes';
 
 /**

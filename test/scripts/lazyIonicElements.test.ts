@@ -29,9 +29,16 @@ describe('makeElementsLazy on the installed @ionic/vue', () => {
     ['ion-router-outlet', 'IonRouterOutlet defines it itself'] as const,
     ['ion-tabs', 'IonTabs defines it itself'] as const,
     ['ion-tab-bar', 'IonTabBar defines it itself'] as const,
+    // from @ionic/core, on the runtime the other elements share, not from ionicons
+    ['ion-icon', 'IonIcon defines it itself'] as const,
   ])('%s keeps its static import: %s', (tag) => {
     expect(lazy).not.toContain(tag);
     expect(code).toMatch(staticImport(tag));
+  });
+
+  it('takes ion-icon from @ionic/core, so the start loads no second element runtime', () => {
+    expect(ionicVueSource).toMatch(/from 'ionicons\/components\/ion-icon\.js'/);
+    expect(code).not.toMatch(/ionicons\/components/);
   });
 
   it('loads the elements of the overlay controllers first, and only those', () => {
@@ -57,13 +64,14 @@ describe('makeElementsLazy on a changed @ionic/vue', () => {
     ['the v-model value is passed another way', '                    propsToAdd[modelProp] = props[MODEL_VALUE];'],
     ['an inline overlay renders another way', '                return h(name, { ...restOfProps, ref: elementRef }, '],
     ['controllers create overlays another way', '    oldController.create = (options) => {'],
+    ['IonIcon takes its element from elsewhere', "import { defineCustomElement as defineCustomElement$1k } from 'ionicons/components/ion-icon.js';"],
   ])('fails when %s', (_what, anchor) => {
     expect(ionicVueSource).toContain(anchor);
     expect(() => makeElementsLazy(ionicVueSource.replace(anchor, '/* rewritten upstream */'), firstScreen)).toThrow(/@ionic\/vue changed/);
   });
 
   it('fails when no element import is left to make lazy', () => {
-    const noImports = ionicVueSource.replace(/^import \{ defineCustomElement as [^\n]*$/gm, '');
+    const noImports = ionicVueSource.replace(/^import \{ defineCustomElement as [^\n]* from '@ionic\/core\/[^\n]*$/gm, '');
     expect(() => makeElementsLazy(noImports, firstScreen)).toThrow(/no element import/);
   });
 });

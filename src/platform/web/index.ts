@@ -11,13 +11,19 @@ import { webDevice } from './device';
 import { webChrome } from './chrome';
 import { createWebSql } from './sql';
 import { webActionSheet } from './actionSheet';
-import { webCamera } from './camera';
-import { webFileChooser } from './fileChooser';
-import { webSpeech } from './speech';
-import { lazyWebFiles, lazyWebMaps, lazyWebPosition } from './lazyPorts';
+import {
+  lazyWebBattery,
+  lazyWebCamera,
+  lazyWebFileChooser,
+  lazyWebFiles,
+  lazyWebMaps,
+  lazyWebPosition,
+  lazyWebSpeech,
+  lazyWebTracker,
+} from './lazyPorts';
 import { webLinks } from './links';
-import { webBattery } from './battery';
-import { webTracker } from './tracker';
+
+export { preloadDevicePorts } from './lazyPorts';
 
 export function createWebPlatform(): Platform {
   const http = fetchHttp();
@@ -35,17 +41,17 @@ export function createWebPlatform(): Platform {
     http,
     sql: createWebSql(),
     random: { next: () => Math.random() },
-    camera: webCamera(),
-    fileChooser: webFileChooser(),
-    speech: webSpeech(),
+    camera: lazyWebCamera(),
+    fileChooser: lazyWebFileChooser(),
+    speech: lazyWebSpeech(),
     position: lazyWebPosition(),
     files: lazyWebFiles(),
     actionSheet: webActionSheet(),
     maps: lazyWebMaps(),
     links: webLinks(),
-    battery: webBattery(),
+    battery: lazyWebBattery(),
     callLog: { list: () => Promise.resolve([]) },
-    tracker: webTracker(http, log),
+    tracker: lazyWebTracker(http, log),
     log,
   };
 }

@@ -8,7 +8,9 @@ export function webLifecycle(): LifecyclePort {
     [...(document.visibilityState === 'hidden' ? pause : resume)].forEach((h) => h());
   });
   return {
-    onReady: (handler) => setTimeout(handler, 0),
+    // Right after the start's own code, in the same task: a timer would hand the browser a
+    // turn to draw the empty shell first, and the first screen would come that much later.
+    onReady: (handler) => queueMicrotask(handler),
     onPause: (handler) => {
       pause.add(handler);
       return () => pause.delete(handler);

@@ -29,7 +29,9 @@ export async function keepOfflineCopy(options: OfflineCopyOptions = {}): Promise
   if (!container || (options.dev ?? import.meta.env.DEV)) return 'ready';
   const reload = options.reload ?? (() => window.location.reload());
   try {
-    const waiting = (await container.getRegistration())?.waiting;
+    // Only a page that a build controls can have a newer one waiting to take over; a first
+    // start does not wait for the registration's answer.
+    const waiting = container.controller ? (await container.getRegistration())?.waiting : undefined;
     if (waiting && container.controller) {
       const tookOver = await new Promise<boolean>((resolve) => {
         const timer = setTimeout(() => resolve(false), TakeOverWaitMs);

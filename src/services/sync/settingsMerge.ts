@@ -8,6 +8,7 @@ import { settingText } from '../sqlite/values';
 import { GetAppThemeCss } from '../../functions/theme';
 import { syncFailure } from './failure';
 import { KeyStore } from '../../app/keys';
+import { switchIsOn } from './switches';
 
 /** One settings row of the server, as `GetDefaultAPPSettings` lists them and `SaveDefaultAPPSettings` takes one. */
 export interface MobileApp_Settings {
@@ -187,12 +188,7 @@ export function countsAsOn(value: unknown): boolean {
   return !(typeof value === 'number' && Number.isNaN(value));
 }
 
-/** Whether an offline switch of the server is on: true, a non-zero number or the text "true". */
-export function switchIsOn(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return value === 'true';
-}
+export { switchIsOn };
 
 function textOrNull(value: unknown): string | null {
   if (value === null || value === undefined) return null;
