@@ -5,6 +5,7 @@ import { Screen } from '../app/screen';
 import { record as dictate, screenDictationContext, textField } from '../directives/dictation';
 import { setPickedTime, endHourAfter } from '../directives/pickers';
 import { QuickAddCompanyContact, type QuickAddHost, type QuickAddMoment } from '../directives/quickAdd';
+import { positionFix } from '../directives/positionFix';
 import { headerLogo } from '../directives/screenHeader';
 import { meetingMoment, meetingMomentOf } from '../functions/meetingTimes';
 import { saveSucceeded } from '../functions/replies';
@@ -17,16 +18,15 @@ import type { LookupOption } from '../services/records';
 import { zuContactsService } from '../services/ZuContactsService';
 import type { SavedEntity } from '../services/salesRecords';
 
+export { GpsOffMessage } from '../directives/positionFix';
 export const MeetingCapturedMessage = 'Meeting successfully captured.';
 export const NoTimesMessage = 'Please enter start and end time...';
 export const NoSubjectMessage = 'Please enter Subject...';
 export const NoAssigneeMessage = 'Please enter Assign To...';
 export const NoContactMessage = 'Please enter Company Contact...';
 export const CompanyFirstToast = 'Please select or add a compay before trying to add a new contact.';
-export const GpsOffMessage = 'GPS should be enabled for location cordinates.';
 /** From the save's toast to the board. */
 export const LeaveAfterSaveMs = 3000;
-const PositionTimeoutMs = 10000;
 
 export interface ContactTick extends LookupOption {
   selected?: boolean;
@@ -377,36 +377,9 @@ export class MeetingCtrl extends Screen implements QuickAddHost {
     return this.app.router.go('manage-appointment');
   }
 
-  /** One fix, asking the user to switch positioning on when it is off; nothing waits for it. */
+  /** One fix, asking the user to switch positioning on when it is off; nothing waits for it (the save carries "{}" without one). */
   private async locate(): Promise<void> {
-    const { app } = this;
-    const position = positionService(app);
-    let on: boolean;
-    try {
-      on = await this.guard(position.isLocationEnabled());
-    } catch {
-      return;
-    }
-    if (!on) {
-      try {
-        on = await this.guard(position.requestLocation('high-accuracy'));
-      } catch {
-        on = false;
-      }
-      if (!on) {
-        app.popup.showToastNotification(GpsOffMessage, 'short', 'bottom');
-        return;
-      }
-    }
-    await this.getLatLng();
-  }
-
-  async getLatLng(): Promise<void> {
-    try {
-      const fix = await this.guard(positionService(this.app).current({ timeoutMs: PositionTimeoutMs, highAccuracy: true }));
-      this.position = { lat: fix.lat, lng: fix.lng };
-    } catch {
-      // no fix: the save carries "{}"
-    }
+    const fix = await positionFix(this.app, this.life);
+    if (fix) this.position = fix;
   }
 }

@@ -1,6 +1,7 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { Screen } from '../app/screen';
+import { positionFix } from '../directives/positionFix';
 import { headerLogo } from '../directives/screenHeader';
 import { saveSucceeded } from '../functions/replies';
 import { meetingService } from '../services/MeetingService';
@@ -13,10 +14,9 @@ import type { LookupOption } from '../services/records';
 export const ContactSavedMessage = 'Contact saved successfully.';
 export const ContactSaveFailedMessage = 'An error occred while saving contact.';
 export const CompanySavedMessage = 'Company saved successfully.';
-export const GpsOffMessage = 'GPS should be enabled for location cordinates.';
+export { GpsOffMessage, PositionTimeoutMs } from '../directives/positionFix';
 /** After a save the form goes back to the screen that opened it, once the toast has been read. */
 export const BackAfterMs = 2500;
-export const PositionTimeoutMs = 10000;
 
 /** The contact being edited: a new one has no company until one is picked. */
 export type ContactForm = Partial<CrmContact> & { EntityContactId: number };
@@ -133,33 +133,10 @@ export class ZuContactDetailCtrl extends Screen {
     await Promise.all([jobTitles, companies, divisions]);
   }
 
-  /** One fix of the phone's position, asking the user to switch positioning on when it is off. */
+  /** One fix of the phone's position, asking the user to switch positioning on when it is off (the saves carry "{}" without one). */
   private async locate(): Promise<void> {
-    const { app } = this;
-    const position = positionService(app);
-    let on: boolean;
-    try {
-      on = await this.guard(position.isLocationEnabled());
-    } catch {
-      return;
-    }
-    if (!on) {
-      try {
-        on = await this.guard(position.requestLocation('high-accuracy'));
-      } catch {
-        on = false;
-      }
-      if (!on) {
-        app.popup.showToastNotification(GpsOffMessage);
-        return;
-      }
-    }
-    try {
-      const fix = await this.guard(position.current({ timeoutMs: PositionTimeoutMs, highAccuracy: true }));
-      this.position = { lat: fix.lat, lng: fix.lng };
-    } catch {
-      // no fix: the saves carry "{}"
-    }
+    const fix = await positionFix(this.app, this.life);
+    if (fix) this.position = fix;
   }
 
   GoCancel(): Promise<boolean> {
