@@ -40,6 +40,8 @@ describe('first start after installation', () => {
     expect(t.platform.kv.getItem('initialRun')).toBe('false');
     expect(t.platform.kv.getItem('IsOfflineModeEnabled')).toBe('false');
     expect(t.platform.kv.getItem('IsLoggedIn')).toBe('true');
+    // The default rows are written once sign-in is up; on a busy machine that can take a while.
+    await until(() => Object.keys(t.app.application.getSettings()).length > 0, 'the default settings');
     const settings = t.app.application.getSettings();
     expect(Object.keys(settings)).toHaveLength(34);
     expect(settings.TimesheetClockIn).toBe(true);
