@@ -2,6 +2,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { dictationContext, record, textField, type DictationContext } from '../directives/dictation';
+import { capturePosition } from '../directives/capturePosition';
 import { headerLogo } from '../directives/screenHeader';
 import { listOf, wholeId } from '../directives/timesheetCapture';
 import { dayText, GetDatesList } from '../functions/time';
@@ -14,7 +15,7 @@ import { CommonFailure, textOf } from '../services/PopUpService';
 import type { LookupOption } from '../services/records';
 import { hoursTwoDecimals, type MTimesheet, isSaveResult, type TimesheetListRow } from '../services/timesheetRecords';
 import { NoNetworkTitle } from './ChatDetailCtrl';
-import { DefaultBillMessage, GpsOffMessage, switchLocationOn } from './ChatsCtrl';
+import { DefaultBillMessage } from './ChatsCtrl';
 
 export const ChooseProjectAndWorkCodeMessage = 'Pls select valid values for Project and Work Code';
 export const HoursMessage = 'Pls Input valid value for hours';
@@ -23,9 +24,6 @@ export const SubmitDailyQuestion = 'Are you sure you would like to submit this t
 
 /** How many days back the date list reaches: today and the 30 days before. */
 const DaysBack = 30;
-/** How long a fresh position waits before the screen takes it. */
-const PositionSettleMs = 1500;
-const PositionTimeoutMs = 10000;
 /** The time-captured popup reads one page of this many rows. */
 const PopupTake = 50;
 
@@ -491,23 +489,12 @@ export class CaptureDailyTimeCtrl {
     }
   }
 
-  /** One position fix, asked with the position service switched on. */
-  private async getLatLng(): Promise<void> {
-    const { app, life } = this;
-    const online = app.vars.IsAppOnline;
-    const state = await life.guard(switchLocationOn(app, online ? 'high-accuracy' : 'low-power'));
-    if (state === 'refused') app.popup.showToastNotification(GpsOffMessage);
-    if (state !== 'on') return;
-    let fix: { lat: number; lng: number };
-    try {
-      fix = await life.guard(app.device.currentPosition({ timeoutMs: PositionTimeoutMs, highAccuracy: online }));
-    } catch {
-      return;
-    }
-    life.setTimeout(() => {
-      this.Location = { lat: fix.lat, lng: fix.lng };
+  /** One position fix for the capture. */
+  private getLatLng(): Promise<void> {
+    return capturePosition(this.app, this.life, (fix) => {
+      this.Location = fix;
       this.IsLocationTaken = true;
-    }, PositionSettleMs);
+    });
   }
 
   /** Dictation whose answers stop at the end of the screen. */
