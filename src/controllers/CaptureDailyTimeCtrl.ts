@@ -1,10 +1,14 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { dictationContext, record, textField, type DictationContext } from '../directives/dictation';
+import { capturePosition } from '../directives/capturePosition';
 import { headerLogo } from '../directives/screenHeader';
 import { listOf, wholeId } from '../directives/timesheetCapture';
-import { dayText, GetDatesList } from '../functions/time';
+import {
+  dayOption, dayOptions, durationList, hoursOfLabel, intervalStep, rowOnDay, sameDay, storedDay, type DayOption, type DurationOption,
+} from '../functions/dailyCapture';
+import { dayText } from '../functions/time';
 import { accountCtrlService, type StoredTimesheet } from '../services/AccountCtrlService';
 import { chatsCtrlService } from '../services/ChatsCtrlService';
 import { commonCtrlService } from '../services/CommonCtrlService';
@@ -14,30 +18,15 @@ import { CommonFailure, textOf } from '../services/PopUpService';
 import type { LookupOption } from '../services/records';
 import { hoursTwoDecimals, type MTimesheet, isSaveResult, type TimesheetListRow } from '../services/timesheetRecords';
 import { NoNetworkTitle } from './ChatDetailCtrl';
-import { DefaultBillMessage, GpsOffMessage, switchLocationOn } from './ChatsCtrl';
+import { DefaultBillMessage } from './ChatsCtrl';
 
 export const ChooseProjectAndWorkCodeMessage = 'Pls select valid values for Project and Work Code';
 export const HoursMessage = 'Pls Input valid value for hours';
 export const DateMessage = 'Please select timesheet date';
 export const SubmitDailyQuestion = 'Are you sure you would like to submit this time sheet?';
 
-/** How many days back the date list reaches: today and the 30 days before. */
-const DaysBack = 30;
-/** How long a fresh position waits before the screen takes it. */
-const PositionSettleMs = 1500;
-const PositionTimeoutMs = 10000;
 /** The time-captured popup reads one page of this many rows. */
 const PopupTake = 50;
-
-/** One day the capture may be for: the day at the time of day when the screen was built. */
-export interface DayOption extends LookupOption {
-  date: Date;
-}
-
-/** One duration of the duration list; `hour` is its label, "1 : 5". */
-export interface DurationOption extends LookupOption {
-  hour: string;
-}
 
 /** The form of one daily capture. */
 export interface DailyCapture {
@@ -59,76 +48,6 @@ export interface LeaveProposal {
   Comments: string;
   LeaveTypeID: unknown;
   PeriodTypeID: unknown;
-}
-
-/**
- * The step in minutes that a `TIMESHEET_INTERVAL` text gives: its leading digits read as a
- * whole number. A text that is no number, and a step of 0 or below (which would never reach
- * the next hour), give null: whole hours only.
- */
-export function intervalStep(text: unknown): number | null {
-  const step = Number.parseInt(String(text ?? ''), 10);
-  return Number.isInteger(step) && step > 0 ? step : null;
-}
-
-/** "h.mm": the hours, a point and the minutes in two digits (1 h 5 min gives "1.05"). */
-function hoursText(hours: number, minutes: number): string {
-  return `${hours}.${minutes < 10 ? `0${minutes}` : minutes}`;
-}
-
-/**
- * The durations from 1 hour to 24 hours and the last step in minutes: for each hour every
- * multiple of the step below 60 minutes. Without a usable step, the 24 whole hours.
- */
-export function durationList(intervalText: unknown): DurationOption[] {
-  const step = intervalStep(intervalText) ?? 60;
-  const list: DurationOption[] = [];
-  for (let h = 1; h <= 24; h++) {
-    for (let m = 0; m <= 59; m += step) {
-      const hour = `${h} : ${m}`;
-      list.push({ ID: hoursText(h, m), Name: `${hour} Hrs`, hour });
-    }
-  }
-  return list;
-}
-
-/** The `Hours` text a duration label gives: "1 : 5" is "1.05", "24 : 0" is "24.00". */
-export function hoursOfLabel(label: string): string {
-  const match = /^(\d+) : (\d+)$/.exec(label);
-  return match ? hoursText(Number(match[1]), Number(match[2])) : '';
-}
-
-/** The date list: today first, then each earlier day, each at the time of day of the call. */
-export function dayOptions(): DayOption[] {
-  return GetDatesList(-DaysBack).map((entry, i) => dayOption(entry.date, i));
-}
-
-function dayOption(date: Date, id: number): DayOption {
-  return { ID: id, Name: format(date, 'dd MMM yyyy ( EEEE )'), date };
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/**
- * Whether a list row's `TimesheetDate` ("2020/12/07", maybe followed by a time) falls on the
- * local calendar day of `day`: year, month and day each read from their leading digits.
- */
-export function rowOnDay(row: Pick<TimesheetListRow, 'TimesheetDate'>, day: Date): boolean {
-  const [year, month, date] = String(row.TimesheetDate ?? '').split('/').map((part) => Number.parseInt(part, 10));
-  return year === day.getFullYear() && month === day.getMonth() + 1 && date === day.getDate();
-}
-
-/** The day of a stored time sheet's `TimesheetDate` (local date-time text), or null. */
-export function storedDay(value: unknown): Date | null {
-  if (value instanceof Date) return isValid(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
-  const iso = parseISO(text.replace(/\//g, '-').replace(' ', 'T'));
-  if (isValid(iso)) return iso;
-  const parsed = new Date(text);
-  return isValid(parsed) ? parsed : null;
 }
 
 /** The leave request that follows a capture the server found short: one day, the capture's. */
@@ -491,23 +410,12 @@ export class CaptureDailyTimeCtrl {
     }
   }
 
-  /** One position fix, asked with the position service switched on. */
-  private async getLatLng(): Promise<void> {
-    const { app, life } = this;
-    const online = app.vars.IsAppOnline;
-    const state = await life.guard(switchLocationOn(app, online ? 'high-accuracy' : 'low-power'));
-    if (state === 'refused') app.popup.showToastNotification(GpsOffMessage);
-    if (state !== 'on') return;
-    let fix: { lat: number; lng: number };
-    try {
-      fix = await life.guard(app.device.currentPosition({ timeoutMs: PositionTimeoutMs, highAccuracy: online }));
-    } catch {
-      return;
-    }
-    life.setTimeout(() => {
-      this.Location = { lat: fix.lat, lng: fix.lng };
+  /** One position fix for the capture. */
+  private getLatLng(): Promise<void> {
+    return capturePosition(this.app, this.life, (fix) => {
+      this.Location = fix;
       this.IsLocationTaken = true;
-    }, PositionSettleMs);
+    });
   }
 
   /** Dictation whose answers stop at the end of the screen. */

@@ -1,6 +1,7 @@
 import { format, subDays } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { GpsOffMessage, switchLocationOn } from '../directives/capturePosition';
 import { listOf, TimesheetCapture } from '../directives/timesheetCapture';
 import { elapsedText } from '../functions/time';
 import { commonCtrlService } from '../services/CommonCtrlService';
@@ -13,7 +14,6 @@ import type { DaywiseHours, PagedReply, ProjectTimer } from '../services/timeshe
 
 export const DefaultBillMessage = 'Please make sure you have set billing statuses.';
 export const ChooseProjectMessage = 'Please  select Project, Workcode.';
-export const GpsOffMessage = 'GPS should be enabled for location cordinates.';
 
 /** Shown while a timer capture runs and the app is in the background. */
 export const TimerCaptureNotification = {
@@ -41,22 +41,7 @@ export function quarterHourEnd(startMs: number, endMs: number): string | number 
   return new Date(endMs).toISOString();
 }
 
-export { elapsedText };
-
-/**
- * Makes sure positioning is on: asks the user to switch it on when it is off. Answers 'on',
- * 'refused' when the user said no, or 'failed' when the check itself failed.
- */
-export async function switchLocationOn(app: OmbrixApp, mode: 'high-accuracy' | 'low-power'): Promise<'on' | 'refused' | 'failed'> {
-  const { device } = app;
-  try {
-    if (await device.isLocationEnabled()) return 'on';
-    if (device.platform === 'ios' && !(await device.canRequestLocation())) return 'refused';
-    return (await device.requestLocation(mode)) ? 'on' : 'refused';
-  } catch {
-    return 'failed';
-  }
-}
+export { elapsedText, GpsOffMessage, switchLocationOn };
 
 /** The timer capture: choose project, work code and billing status, then START and STOP. */
 export class ChatsCtrl extends TimesheetCapture {

@@ -1,6 +1,7 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { GroupJobForm, chosen, type PagePopupButton } from '../directives/groupJobForm';
+import { capturePosition } from '../directives/capturePosition';
 import { headerLogo } from '../directives/screenHeader';
 import { quarterHourFigure } from '../functions/groupCapture';
 import { commonCtrlService } from '../services/CommonCtrlService';
@@ -12,7 +13,7 @@ import {
 } from '../services/RunningJobsService';
 import type { RunningJob, TeamMember } from '../services/groupCaptureRecords';
 import { NoNetworkTitle } from './ChatDetailCtrl';
-import { ChooseProjectMessage, DefaultBillMessage, GpsOffMessage, switchLocationOn } from './ChatsCtrl';
+import { ChooseProjectMessage, DefaultBillMessage } from './ChatsCtrl';
 
 export { AddSpecialistPopup, AddTeamPopup, type Answer, type PagePopup, type PagePopupButton } from '../directives/groupJobForm';
 
@@ -25,8 +26,6 @@ export const MoveStaffPopup = { title: 'MOVE STAFF TO ANOTHER JOB', subTitle: 'p
 
 /** From END TIME's submission to the form's close. */
 export const EndCloseDelayMs = 500;
-const PositionSettleMs = 1500;
-const PositionTimeoutMs = 10000;
 
 /**
  * Group capture: running team jobs, each a project, a work code, a billing status and a team,
@@ -350,24 +349,13 @@ export class GroupTimesheetCaptureCtrl extends GroupJobForm {
     this.refreshModalState();
   }
 
-  /** One position fix for the visit, asked with the position service switched on. */
-  private async getLatLng(): Promise<void> {
-    const { app, life } = this;
-    const online = app.vars.IsAppOnline;
-    const state = await life.guard(switchLocationOn(app, online ? 'high-accuracy' : 'low-power'));
-    if (state === 'refused') app.popup.showToastNotification(GpsOffMessage);
-    if (state !== 'on') return;
-    let fix: { lat: number; lng: number };
-    try {
-      fix = await life.guard(app.device.currentPosition({ timeoutMs: PositionTimeoutMs, highAccuracy: online }));
-    } catch {
-      return;
-    }
-    life.setTimeout(() => {
-      this.Location = { lat: fix.lat, lng: fix.lng };
+  /** One position fix for the capture. */
+  private getLatLng(): Promise<void> {
+    return capturePosition(this.app, this.life, (fix) => {
+      this.Location = fix;
       this.IsLocationTaken = true;
       this.jobs.location = this.Location;
-    }, PositionSettleMs);
+    });
   }
 }
 

@@ -1,12 +1,10 @@
 import { format } from 'date-fns';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
-import { dueMoment, formattedDue, saveRefused } from '../directives/actionTasks';
+import { ActionTaskScreen, dueMoment, formattedDue } from '../directives/actionTasks';
 import { record, screenDictationContext, textField } from '../directives/dictation';
 import { setPickedDay, setPickedTime } from '../directives/pickers';
 import { newDealService } from '../services/NewDealService';
-import { CommonFailure } from '../services/PopUpService';
 import { zuActionService } from '../services/ZuActionService';
 import type { ActionTask } from '../services/actionRecords';
 import type { LookupOption } from '../services/records';
@@ -28,7 +26,7 @@ function given<T>(value: T | null | undefined | ''): T | undefined {
 }
 
 /** A new task of an action: type, assignee, status, company and contact, due moment and description. */
-export class ZUActionAddTaskController extends Screen {
+export class ZUActionAddTaskController extends ActionTaskScreen {
   readonly ActionId: unknown;
   Deal: NewTaskForm = { TaskType: null, AssignedTo: null, TaskStatus: null, EntityID: null, EntityContactID: null, Description: '' };
   /** The day the screen opened, "dd/MM/yyyy". */
@@ -42,7 +40,6 @@ export class ZUActionAddTaskController extends Screen {
   contacts: ContactOption[] = [];
   drpcontacts: ContactOption[] = [];
   isrecording = '';
-  Saving = false;
 
   constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
     super(app, life);
@@ -139,22 +136,7 @@ export class ZUActionAddTaskController extends Screen {
 
   /** Save: one post at a time; a failure keeps the form as filled. */
   async add(followUp?: () => unknown): Promise<boolean> {
-    if (this.Saving) return false;
-    const task = this.taskRecord();
-    if (!task) return false;
-    this.Saving = true;
-    let body: unknown;
-    try {
-      body = (await this.guard(zuActionService(this.app).SaveTask(task))).data;
-    } catch {
-      this.Saving = false;
-      return false;
-    }
-    this.Saving = false;
-    if (saveRefused(body)) {
-      this.app.popup.showToastNotification(CommonFailure);
-      return false;
-    }
+    if (!(await this.saveTask(() => this.taskRecord()))) return false;
     if (followUp) {
       this.app.popup.showToastNotification(TaskAddedMessage);
       followUp();
@@ -167,9 +149,5 @@ export class ZUActionAddTaskController extends Screen {
   record(event: { preventDefault?: () => void } | null | undefined, tag: string): Promise<void> {
     if (tag !== 'Description') return Promise.resolve();
     return record(this, screenDictationContext(this.app, this.life), event, tag, textField(this.Deal, 'Description'));
-  }
-
-  GoCancel(): Promise<boolean> {
-    return this.app.router.back();
   }
 }

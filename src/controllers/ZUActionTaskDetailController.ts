@@ -1,18 +1,15 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
-import { saveRefused } from '../directives/actionTasks';
-import { CommonFailure } from '../services/PopUpService';
+import { ActionTaskScreen } from '../directives/actionTasks';
 import { zuActionService } from '../services/ZuActionService';
 import type { ActionTask } from '../services/actionRecords';
 import type { LookupOption } from '../services/records';
 
 /** One task of an action and a change of its status. */
-export class ZUActionTaskDetailController extends Screen {
+export class ZUActionTaskDetailController extends ActionTaskScreen {
   readonly Task: ActionTask;
   TaskStatus: LookupOption[] = [];
   Deal: { TaskStatusValue: LookupOption | null } = { TaskStatusValue: null };
-  Saving = false;
 
   constructor(app: OmbrixApp, params: Record<string, unknown>, life: ScreenLife) {
     super(app, life);
@@ -52,27 +49,8 @@ export class ZUActionTaskDetailController extends Screen {
   }
 
   async add(): Promise<boolean> {
-    if (this.Saving) return false;
-    const task = this.statusRecord();
-    if (!task) return false;
-    this.Saving = true;
-    let body: unknown;
-    try {
-      body = (await this.guard(zuActionService(this.app).SaveTask(task))).data;
-    } catch {
-      this.Saving = false;
-      return false;
-    }
-    this.Saving = false;
-    if (saveRefused(body)) {
-      this.app.popup.showToastNotification(CommonFailure);
-      return false;
-    }
+    if (!(await this.saveTask(() => this.statusRecord()))) return false;
     await this.app.router.back();
     return true;
-  }
-
-  GoCancel(): Promise<boolean> {
-    return this.app.router.back();
   }
 }

@@ -1,9 +1,8 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
 import { capitalize } from '../directives/filters';
+import { PagedListScreen } from '../directives/pagedList';
 import { ListPaging, pageFrom, type PageFetch } from '../directives/paging';
-import { headerLogo, skinColour } from '../directives/screenHeader';
 import { staffPictureUrl } from '../directives/staffPicture';
 import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../directives/statusChips';
 import type { StatusOption } from '../services/CommonCtrlService';
@@ -57,7 +56,7 @@ export function initialsPicture(initials: string): string {
  * "Zu Actions": the user's actions eight at a time under a search text and status chips. The
  * search text is remembered while the user visits an action and forgotten on close.
  */
-export class ZUActionsController extends Screen {
+export class ZUActionsController extends PagedListScreen<ActionSummary> {
   search = '';
   /** A page of an earlier search or chip choice is dropped; a failed further page keeps the rows. */
   readonly paging = new ListPaging<ActionSummary>(ActionPage);
@@ -70,24 +69,8 @@ export class ZUActionsController extends Screen {
     super(app, life);
   }
 
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
-  }
-
-  get AppColor(): string | null {
-    return skinColour(this.app.scope, 'AppColor');
-  }
-
   get ActionsGrid(): ActionSummary[] {
     return this.paging.rows;
-  }
-
-  get RecordsLength(): number {
-    return this.paging.RecordsLength;
-  }
-
-  get moredata(): boolean {
-    return this.paging.moredata;
   }
 
   get skip(): number {

@@ -32,13 +32,10 @@ export const BackOrderFields: readonly DetailField[] = [
 
 /** The order lines of the signed-in user that wait for stock. */
 export class ZUBackOrdersCtrl extends StockListScreen<BackOrderLine> {
+  protected readonly headerField = 'Client';
   protected readonly fields = BackOrderFields;
 
   protected read(search: string, skip: number, take: number): Promise<ApiReply<StockReportPage<BackOrderLine>>> {
     return zuBackOrdersService(this.app).GetZUStockReport(search, skip, take);
-  }
-
-  get HeaderLine(): unknown {
-    return this.BOInModal?.Client;
   }
 }

@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
-import { Screen } from '../app/screen';
 import { capitalize } from '../directives/filters';
+import { PagedListScreen } from '../directives/pagedList';
 import { ListPaging, pageFrom, type Page, type PageFetch } from '../directives/paging';
-import { headerLogo, skinColour } from '../directives/screenHeader';
 import { chipFilter, removeChip, selectChip, setChips, type ChipRule } from '../directives/statusChips';
 import { NewQuote, formatQuoteNumber, type QuoteHost, type QuoteOrder } from '../popupcomm/NewQuote';
 import type { QuoteSummary } from '../services/quoteRecords';
@@ -38,7 +37,7 @@ function part(value: unknown): string {
  * tapped one opens in the quote popup, which this screen hosts; an open quote is marked
  * completed without a question.
  */
-export class ZUQuoteCtrl extends Screen implements QuoteHost {
+export class ZUQuoteCtrl extends PagedListScreen<QuoteSummary> implements QuoteHost {
   SearchParam = '';
   readonly paging = new ListPaging<QuoteSummary>(QuotesPageSize);
 
@@ -63,24 +62,8 @@ export class ZUQuoteCtrl extends Screen implements QuoteHost {
     super(app, life);
   }
 
-  get FaviCon(): string | null {
-    return headerLogo(this.app.scope);
-  }
-
-  get AppColor(): string | null {
-    return skinColour(this.app.scope, 'AppColor');
-  }
-
   get QuotesGrid(): QuoteSummary[] {
     return this.paging.rows;
-  }
-
-  get RecordsLength(): number {
-    return this.paging.RecordsLength;
-  }
-
-  get moredata(): boolean {
-    return this.paging.moredata;
   }
 
   /** The picture base of the lines' stock pictures: the company server's web address. */

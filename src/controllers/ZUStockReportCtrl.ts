@@ -28,14 +28,10 @@ export const StockReportFields: readonly DetailField[] = [
 
 /** The stock report: items with their container and the quantity available. */
 export class ZUStockReportCtrl extends StockListScreen<StockReportLine> {
+  protected readonly headerField = 'Container';
   protected readonly fields = StockReportFields;
 
   protected read(search: string, skip: number, take: number): Promise<ApiReply<StockReportPage<StockReportLine>>> {
     return zuStockReportService(this.app).GetZUStockReport(search, skip, take);
-  }
-
-  /** The line under "Added Code No." in the modal. */
-  get HeaderLine(): unknown {
-    return this.BOInModal?.Container;
   }
 }

@@ -1,3 +1,8 @@
+import { Screen } from '../app/screen';
+import { CommonFailure } from '../services/PopUpService';
+import { zuActionService } from '../services/ZuActionService';
+import type { ActionTask } from '../services/actionRecords';
+
 /** A save reply that says it failed: false, a negative number, or `Success` false. Anything else is done. */
 export function saveRefused(body: unknown): boolean {
   if (body === false) return true;
@@ -21,4 +26,37 @@ export function dueMoment(day: string, time: string): Date | null {
  */
 export function formattedDue(day: string, time: string): string {
   return `${day.split('/').reverse().join('/')} ${time}`;
+}
+
+/**
+ * What the new-task and the task-detail screens share: one task post at a time, a refusal told
+ * as the common failure, and the way back.
+ */
+export abstract class ActionTaskScreen extends Screen {
+  Saving = false;
+
+  /** Posts the task `task` builds (none: nothing is posted); true once the server took it. */
+  protected async saveTask(task: () => ActionTask | null): Promise<boolean> {
+    if (this.Saving) return false;
+    const record = task();
+    if (!record) return false;
+    this.Saving = true;
+    let body: unknown;
+    try {
+      body = (await this.guard(zuActionService(this.app).SaveTask(record))).data;
+    } catch {
+      return false;
+    } finally {
+      this.Saving = false;
+    }
+    if (saveRefused(body)) {
+      this.app.popup.showToastNotification(CommonFailure);
+      return false;
+    }
+    return true;
+  }
+
+  GoCancel(): Promise<boolean> {
+    return this.app.router.back();
+  }
 }

@@ -55,6 +55,8 @@ export abstract class StockListScreen<T extends Record<string, unknown>> extends
 
   protected abstract readonly fields: readonly DetailField[];
   protected abstract read(search: string, skip: number, take: number): Promise<ApiReply<StockReportPage<T>>>;
+  /** The member of the open row that the modal shows under its code. */
+  protected abstract readonly headerField: keyof T;
 
   constructor(app: OmbrixApp, _params: Record<string, unknown>, life: ScreenLife) {
     super(app, life);
@@ -62,6 +64,10 @@ export abstract class StockListScreen<T extends Record<string, unknown>> extends
 
   get FaviCon(): string | null {
     return headerLogo(this.app.scope);
+  }
+
+  get HeaderLine(): unknown {
+    return this.BOInModal?.[this.headerField];
   }
 
   get StockReportList(): T[] {

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { until } from '../support/harness';
 import { useSignedInApp } from '../support/screenTests';
-import {
-  CaptureDailyTimeCtrl, durationList, hoursOfLabel, intervalStep, leaveProposal, rowOnDay, storedDay,
-} from '../../src/controllers/CaptureDailyTimeCtrl';
+import { CaptureDailyTimeCtrl, leaveProposal } from '../../src/controllers/CaptureDailyTimeCtrl';
+import { durationList, hoursOfLabel, intervalStep, rowOnDay, storedDay } from '../../src/functions/dailyCapture';
 import type { MTimesheet } from '../../src/services/timesheetRecords';
 
 /** Tuesday 5 March 2024, 10:25 local time (UTC+2). */
