@@ -1,7 +1,8 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
+import { GpsOffMessage } from './positionFix';
 
-export const GpsOffMessage = 'GPS should be enabled for location cordinates.';
+export { GpsOffMessage };
 
 /** How long a fresh position waits before a capture screen takes it. */
 const PositionSettleMs = 1500;
@@ -26,6 +27,8 @@ export async function switchLocationOn(app: OmbrixApp, mode: 'high-accuracy' | '
  * One position fix for a time capture (daily or group), asked with the position service switched
  * on: precise while online, coarse offline. `take` gets the fix a moment later, within the
  * screen's life; a refusal is told, a fix that fails leaves the capture without a position.
+ * Unlike a record's `positionFix`, a capture asks coarsely offline, checks iOS's permission
+ * first and waits for the fix to settle.
  */
 export async function capturePosition(app: OmbrixApp, life: ScreenLife, take: (fix: { lat: number; lng: number }) => void): Promise<void> {
   const online = app.vars.IsAppOnline;
