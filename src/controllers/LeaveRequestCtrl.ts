@@ -2,7 +2,7 @@ import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { BoundPopup } from '../directives/boundPopup';
 import { balanceRows, isLeavePermissable, type BalanceRow } from '../directives/leaveBalance';
-import { photoContext, takePhoto } from '../directives/photo';
+import { guardedPhotoContext, takePhoto } from '../directives/photo';
 import { pickedDay } from '../directives/pickers';
 import { headerLogo } from '../directives/screenHeader';
 import { fixed } from '../functions/amounts';
@@ -345,9 +345,8 @@ export class LeaveRequestCtrl {
   }
 
   private photo(source: PictureSource): Promise<string | null> {
-    const context = photoContext(this.app);
     const { life } = this;
-    return takePhoto(this, { ...context, getPicture: (options) => life.guard(context.getPicture(options)) }, {
+    return takePhoto(this, guardedPhotoContext(this.app, (work) => life.guard(work)), {
       source,
       quality: LeavePictureQuality,
       record: this.Picture,

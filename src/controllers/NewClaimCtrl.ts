@@ -1,7 +1,7 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { isShown, LabelConfig, type LabelMember } from '../directives/labels';
-import { photoContext, takePhoto } from '../directives/photo';
+import { guardedPhotoContext, takePhoto } from '../directives/photo';
 import { pickedDay } from '../directives/pickers';
 import { headerLogo } from '../directives/screenHeader';
 import { dayMonthYear, slashedYearFirst } from '../functions/days';
@@ -306,9 +306,8 @@ export class NewClaimCtrl {
   }
 
   private photo(source: PictureSource): Promise<string | null> {
-    const context = photoContext(this.app);
     const { life } = this;
-    return takePhoto(this, { ...context, getPicture: (options) => life.guard(context.getPicture(options)) }, {
+    return takePhoto(this, guardedPhotoContext(this.app, (work) => life.guard(work)), {
       source,
       quality: ClaimPictureQuality,
       record: this.Claim,

@@ -1,7 +1,7 @@
 import type { OmbrixApp } from '../app/module';
 import type { ScreenLife } from '../app/lifetime';
 import { record, screenDictationContext, textField } from '../directives/dictation';
-import { photoContext, takePhoto } from '../directives/photo';
+import { guardedPhotoContext, takePhoto } from '../directives/photo';
 import { SalesEditor } from '../directives/salesEditor';
 import { hasText, sameId, textOf, wholeNumber } from '../functions/formValues';
 import { saveSucceeded } from '../functions/replies';
@@ -177,9 +177,8 @@ export class NewLeadCtrl extends SalesEditor<LeadLookups, LeadPick> {
 
   /** "CAPTURE" and "GALLERY" of a new lead. */
   takePicture(source: PictureSource): Promise<string | null> {
-    const context = photoContext(this.app);
     const { life } = this;
-    return takePhoto(this, { ...context, getPicture: (options) => life.guard(context.getPicture(options)) }, {
+    return takePhoto(this, guardedPhotoContext(this.app, (work) => life.guard(work)), {
       source,
       quality: LeadPictureQuality,
       record: this.Lead,

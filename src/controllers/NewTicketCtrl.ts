@@ -3,7 +3,7 @@ import type { ScreenLife } from '../app/lifetime';
 import { Screen } from '../app/screen';
 import { record as dictate, screenDictationContext, textField, type DictationHost } from '../directives/dictation';
 import { isShown, LabelConfig, type LabelMember } from '../directives/labels';
-import { photoContext, takePhoto } from '../directives/photo';
+import { guardedPhotoContext, takePhoto } from '../directives/photo';
 import { pickedDay } from '../directives/pickers';
 import { CompanyFirstMessage, QuickAddCompanyContact, QuickAddConfirmOneLine, type QuickAddHost, type QuickAddMoment } from '../directives/quickAdd';
 import { headerLogo } from '../directives/screenHeader';
@@ -282,9 +282,8 @@ export class NewTicketCtrl extends Screen implements QuickAddHost, DictationHost
   }
 
   private async photo(source: PictureSource): Promise<string | null> {
-    const context = photoContext(this.app);
     this.ShowPreview = false;
-    const name = await takePhoto(this, { ...context, getPicture: (options) => this.guard(context.getPicture(options)) }, {
+    const name = await takePhoto(this, guardedPhotoContext(this.app, (work) => this.guard(work)), {
       source,
       quality: TicketPictureQuality,
       record: this.Ticket,

@@ -74,6 +74,7 @@ export interface LabelledPickerRow<F extends string> {
   field: F;
   options: readonly LookupOption[];
   title: string;
-  placeholder: string;
+  /** The button's text while nothing is chosen; the title when not given. */
+  placeholder?: string;
   disabled?: boolean;
 }

@@ -44,6 +44,15 @@ export function photoContext(app: OmbrixApp): PhotoContext {
 }
 
 /**
+ * The photo context of a screen whose picture must not land after the screen ended: the
+ * picture request goes through the screen's `guard`.
+ */
+export function guardedPhotoContext(app: OmbrixApp, guard: (work: Promise<string>) => Promise<string>): PhotoContext {
+  const context = photoContext(app);
+  return { ...context, getPicture: (options) => guard(context.getPicture(options)) };
+}
+
+/**
  * "DOCUMENT-", the first nine base-36 digits of a random fraction in capitals (fewer in the
  * rare case the fraction has fewer), and ".png".
  */

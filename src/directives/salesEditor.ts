@@ -363,8 +363,8 @@ export abstract class SalesEditor<Lists = unknown, Field extends string = Shared
   }
 }
 
-/** What the shared fields of a lead or deal form use of their editor. */
-export type SalesFormHost = Pick<
-  SalesEditor,
+/** What the shared fields of a lead or deal form use of their editor; `F` names the form's own pickers. */
+export type SalesFormHost<F extends string = SharedPick> = Pick<
+  SalesEditor<unknown, SharedPick | F>,
   'shows' | 'caption' | 'IsDisabled' | 'companies' | 'form' | 'chosen' | 'pick' | 'ShowHideAddCompanyContact' | 'selectLeadType'
 >;
