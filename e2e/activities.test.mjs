@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ActionEditorPage } from './pages/ActionPages.mjs';
 import { ActivitiesPage } from './pages/ActivitiesPage.mjs';
+import { buttonText } from './pages/buttonText.mjs';
 import { SaveActivityPage } from './pages/CallLogPages.mjs';
 import { HomePage } from './pages/HomePage.mjs';
 import { MeetingPage } from './pages/MeetingPage.mjs';
@@ -74,7 +75,7 @@ describe('activities board', () => {
     await eventually(() => assert.equal(rangeAsks(env).length, 3));
     await board.cardButton('Appointment:513', 'Complete').waitFor({ state: 'detached' });
     assert.equal(await board.card('Appointment:513').getByLabel('Completed').count(), 1);
-    assert.equal(await board.editor.locator('.visit-section').count(), 0);
+    assert.equal(await board.visitSection.count(), 0);
     assert.deepEqual(session.blocked, []);
   });
 
@@ -112,7 +113,7 @@ describe('activities board', () => {
     assert.equal((await board.counter.innerText()).trim(), '00:00:00');
     await board.timerButton.click();
     await eventually(async () => assert.match((await board.counter.innerText()).trim(), /^00:00:0[1-9]$/));
-    assert.match(await board.timerButton.innerText(), /PAUSE/);
+    assert.match(await buttonText(board.timerButton), /PAUSE/);
     await board.timerButton.click();
     await eventually(() =>
       assert.deepEqual(env.server.requestsFor('SaveAppointmentTime').map((r) => r.body), [
@@ -120,7 +121,7 @@ describe('activities board', () => {
         { IsStart: false, AppointmentID: 513 },
       ]),
     );
-    await eventually(async () => assert.match(await board.timerButton.innerText(), /START/));
+    await eventually(async () => assert.match(await buttonText(board.timerButton), /START/));
 
     // the other appointment's checklist
     await board.editor.locator('ion-header').getByRole('button', { name: 'Close', exact: true }).click();

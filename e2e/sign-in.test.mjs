@@ -156,7 +156,7 @@ describe('sign-in', () => {
     const signIn = new SignInPage(session.page);
     await signIn.open(env.appUrl);
     const file = await readFile(path.join(projectRoot, 'src/assets/loginlogo.png'));
-    const logo = session.page.locator('.sign-in-logo img');
+    const logo = session.page.getByRole('img', { name: 'Logo', exact: true });
     await logo.waitFor({ state: 'attached', timeout: 15000 });
     assert.equal(await logo.getAttribute('src'), `data:image/png;base64,${file.toString('base64')}`);
   });

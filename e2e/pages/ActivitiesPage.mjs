@@ -1,14 +1,18 @@
 // The activities board: the month calendar, the range buttons, the type chips, the cards, and
-// the appointment editor over it with its visit timer and its checklist.
+// the appointment editor over it with its visit timer and its checklist. A card has no name of its
+// own (naming it would hide its text from screen readers): it is found by its `data-activity` key.
 
 export class ActivitiesPage {
   /** @param {import('playwright-core').Page} page */
   constructor(page) {
     this.page = page;
     this.title = page.locator('ion-header ion-title', { hasText: 'Zu Activities' });
-    this.cards = page.locator('ion-card.activity-card');
-    this.editor = page.locator('ion-modal.edit-new-meeting-modal');
-    this.timerButton = this.editor.locator('ion-button.visit-toggle');
+    this.cards = page.locator('[data-activity]');
+    this.editor = page.locator('ion-modal').filter({ has: page.locator('ion-title', { hasText: 'Edit Meeting' }) });
+    /** The visit section of the editor, shown under its "Timer" tab. */
+    this.visitSection = this.editor.getByRole('region', { name: 'Timer', exact: true });
+    /** START or PAUSE, by what it shows; its text is read with `buttonText`. */
+    this.timerButton = this.editor.getByRole('group', { name: 'Visit timer', exact: true }).getByRole('button');
     this.counter = this.editor.getByRole('timer', { name: 'Visit time' });
     /** The floating menu's button, which unfolds its items. */
     this.menuButton = page.getByRole('button', { name: 'Add', exact: true }).last();
@@ -37,7 +41,7 @@ export class ActivitiesPage {
 
   /** A card by its kind and id, as "Appointment:507". @param {string} key */
   card(key) {
-    return this.page.locator(`ion-card.activity-card[data-activity="${key}"]`);
+    return this.page.locator(`[data-activity="${key}"]`);
   }
 
   /** The keys of the cards shown, top to bottom. */
@@ -50,10 +54,10 @@ export class ActivitiesPage {
     return this.page.locator('ion-chip', { hasText: caption });
   }
 
-  /** The calendar's cell of a day. @param {Date} day */
+  /** The calendar's cell of a day, named by its date ("5 March 2027"). @param {Date} day */
   day(day) {
-    const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-    return this.page.locator(`button.calendar-day[data-day="${key}"]`);
+    const name = `${day.getDate()} ${day.toLocaleString('en-US', { month: 'long' })} ${day.getFullYear()}`;
+    return this.page.getByRole('grid').getByRole('button', { name, exact: true });
   }
 
   /** A button of a card ("Edit", "Complete", "Cancel"). @param {string} key @param {string} caption */
@@ -61,9 +65,13 @@ export class ActivitiesPage {
     return this.card(key).locator('ion-button', { hasText: caption });
   }
 
-  /** Opens an entry by a tap on its card. @param {string} key */
+  /**
+   * Opens an entry by a tap on its card's row: the button named by the card's content, which
+   * shows the entry's kind; the card's own buttons are named "Edit", "Complete", "Cancel".
+   * @param {string} key
+   */
   async open(key) {
-    await this.card(key).locator('.activity-row').click();
+    await this.card(key).getByRole('button', { name: key.split(':')[0] }).click();
   }
 
   /** A footer tab of the editor ("Timer", "Checklist"). @param {string} name */
@@ -78,7 +86,7 @@ export class ActivitiesPage {
 
   /** A checklist card of the editor by its row id. @param {number} id */
   checklistRow(id) {
-    return this.editor.locator(`ion-card.checklist-row[data-row-id="${id}"]`);
+    return this.editor.locator(`[data-row-id="${id}"]`);
   }
 
   /** A tick box of a checklist row. @param {number} id @param {'Yes' | 'No'} caption */
