@@ -63,7 +63,7 @@ export class LeadListPage {
   /** The appointments tab has no button: a swipe to the right on the Map tab shows it. */
   async showAppointments() {
     await this.view.getByRole('button', { name: 'Map' }).click();
-    const panel = this.view.getByRole('region', { name: 'Map', exact: true });
+    const panel = this.view.getByRole('region', { name: 'Map tab', exact: true });
     await panel.waitFor({ state: 'visible' });
     await panel.evaluate((el) => {
       const touch = (x) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 200 });
