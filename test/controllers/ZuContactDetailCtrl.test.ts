@@ -8,7 +8,8 @@ import {
 import { ReopenAfterMs, type ZuContactsCtrl } from '../../src/controllers/ZuContactsCtrl';
 import { CommonFailure } from '../../src/services/PopUpService';
 
-const fake = useScreenServer();
+// The seeds lie around this day (the contact last contacted the day before), whatever today is.
+const fake = useScreenServer(new Date(2027, 0, 1, 10, 0));
 
 const fixText = JSON.stringify({ lat: -33.9249, lng: 18.4241 });
 const saves = () => fake.server.requestsFor('SaveZuContact');

@@ -9,7 +9,8 @@ import type { ZuContactDetailCtrl } from '../../src/controllers/ZuContactDetailC
 import type { CrmContact } from '../../src/services/contactRecords';
 import { MapSearchUrl } from '../../src/services/LinkService';
 
-const fake = useScreenServer();
+// The seeds lie around this day (the contact last contacted the day before), whatever today is.
+const fake = useScreenServer(new Date(2027, 0, 1, 10, 0));
 
 const KestrelAddress = '10 Harbour Road, Gardens, Cape Town, 7100, South Africa';
 const capeTown = { lat: -33.9249, lng: 18.4241 };
