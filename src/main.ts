@@ -9,25 +9,12 @@ import { createWebPlatform, preloadDevicePorts } from './platform/web';
 import { keepOfflineCopy } from './platform/web/offline';
 import { runsNative } from './platform/nativeRuntime';
 // The app module without the later services' code, which loads once the first screen is up.
-import { createApp } from './app/core';
+import { createApp, holdServicesUntil } from './app/core';
 import { runBlock } from './app/startup';
 import { appKey } from './app/inject';
 
-/** The phone build's plugins load only on a phone; the browser build keeps its files for offline use. */
-async function pickPlatform(): Promise<Platform | null> {
-  if (runsNative()) {
-    const { startNativePlatform } = await import('./platform/native');
-    return startNativePlatform();
-  }
-  if ((await keepOfflineCopy()) === 'reloading') return null;
-  // The device ports (camera, file chooser, speech...) load once the first screen is up.
-  preloadDevicePorts();
-  return createWebPlatform();
-}
-
-async function start(): Promise<void> {
-  const platform = await pickPlatform();
-  if (!platform) return;
+/** Draws the first screen on the platform given and starts the app module on it. */
+function mount(platform: Platform): void {
   const app = createApp(platform);
   createVueApp(Shell)
     // Alert and toast texts may hold line breaks; they are sanitised before they reach Ionic.
@@ -37,4 +24,21 @@ async function start(): Promise<void> {
   runBlock(app);
 }
 
-void start();
+function start(): void {
+  if (runsNative()) {
+    // The phone build's plugins load only on a phone.
+    void import('./platform/native').then(({ startNativePlatform }) => startNativePlatform()).then(mount);
+    return;
+  }
+  // The first screen is drawn in this very task, not after the service worker's answer: the
+  // browser would spend that wait compiling its code cache, ahead of the screen. Until the
+  // answer, nothing else starts (the later services wait for it); when a newer build is
+  // waiting, it takes over and the page reloads on it, and this run starts nothing more.
+  const offline = keepOfflineCopy();
+  holdServicesUntil(offline.then((answer) => (answer === 'ready' ? undefined : new Promise<never>(() => undefined))));
+  // The device ports (camera, file chooser, speech...) load once the first screen is up.
+  preloadDevicePorts();
+  mount(createWebPlatform());
+}
+
+start();

@@ -18,15 +18,24 @@ import type { SyncService } from '../services/SyncService';
 export type LaterServices = typeof import('./services');
 
 let later: LaterServices | null = null;
+let servicesGate: Promise<unknown> = Promise.resolve();
 
 /** Makes the later services' code available (module.ts does so at once, the browser start on demand). */
 export function provideServices(library: LaterServices): void {
   later = library;
 }
 
+/**
+ * Holds the later services' load until `gate` settles; one that never settles holds it for good
+ * (the browser start, while a newer build may still take over and reload the page).
+ */
+export function holdServicesUntil(gate: Promise<unknown>): void {
+  servicesGate = gate;
+}
+
 function loadLaterServices(): Promise<void> {
   if (later) return Promise.resolve();
-  return import('./services').then(provideServices);
+  return servicesGate.then(() => import('./services')).then(provideServices);
 }
 
 function laterServices(): LaterServices {
