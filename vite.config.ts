@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lazyIonicElements } from './scripts/lazy-ionic-elements.mjs';
 import { splitIonicons } from './scripts/split-ionicons.mjs';
+import { compileHints } from './scripts/compile-hints.mjs';
 
 // Ionic's per-component modules are free of side effects, but the bundler does not
 // honour their package flag; without this every Ionic component lands in the first chunk.
@@ -25,6 +26,8 @@ export default defineConfig({
     vue(),
     lazyIonicElements({ eager: firstScreenElements }),
     splitIonicons({ apart: firstScreenIcons }),
+    // The first chunk is compiled in the background as it loads, not function by function.
+    compileHints(),
     // The browser build's offline copy: every built file precached, nothing else cached.
     // src/platform/web/offline.ts registers it (not in the phone build, whose files are local).
     VitePWA({
