@@ -9,7 +9,9 @@ import { buildScratchPage } from './scratch-page.mjs';
 import { distDir, projectRoot, startApp } from '../e2e/support/app.mjs';
 import { BrowserSession, freeProfileDir } from '../e2e/support/browser.mjs';
 
-const loads = 5;
+// Typeable times of one page move by 20-30% from load to load on a machine doing other work;
+// the median of nine is steadier than that of five.
+const loads = 9;
 const cpuSlowdown = 4;
 const jsBudgetKb = 100;
 const typeableRatio = 1.2;
