@@ -13,7 +13,7 @@ import { compileHints } from './scripts/compile-hints.mjs';
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 // What the sign-in page draws; every other Ionic element loads with the first screen that uses it.
-const firstScreenElements = ['ion-content', 'ion-list', 'ion-item', 'ion-input', 'ion-button'];
+const firstScreenElements = ['ion-content', 'ion-input', 'ion-button'];
 
 // The icons the sign-in page draws: they load with it, the others with the first page that uses any.
 const firstScreenIcons = ['eye', 'eyeOff'];

@@ -74,6 +74,29 @@ describe('sign-in', () => {
     assert.equal(stored.DeviceNote, 'kept');
   });
 
+  test('the eye shows the typed password as plain text and masks it again, without signing in', async (t) => {
+    const session = await sessionFor(t);
+    const signIn = new SignInPage(session.page);
+    await signIn.open(env.appUrl);
+    await signIn.password.fill('staff123');
+    const masked = await signIn.eyeIcon();
+    assert.equal(await signIn.password.getAttribute('type'), 'password');
+
+    await signIn.showPassword.click();
+    await eventually(async () => assert.equal(await signIn.password.getAttribute('type'), 'text'));
+    assert.equal(await signIn.password.inputValue(), 'staff123');
+    assert.ok(await signIn.hidePassword.isVisible(), 'the eye does not offer to hide the password');
+    const plain = await signIn.eyeIcon();
+    assert.match(plain, /^url\("data:image\/svg\+xml/);
+    assert.notEqual(plain, masked, 'the eye is not struck through while the text is plain');
+
+    await signIn.hidePassword.click();
+    await eventually(async () => assert.equal(await signIn.password.getAttribute('type'), 'password'));
+    assert.equal(await signIn.eyeIcon(), masked);
+    assert.ok(await signIn.isShown(), 'the form is gone');
+    assert.equal(env.server.requestsFor('UserAuthentication').length, 0, 'the eye sent a sign-in');
+  });
+
   test('an address that is an IP address is refused before any server is asked', async (t) => {
     const session = await sessionFor(t);
     const signIn = new SignInPage(session.page);

@@ -8,6 +8,16 @@ export class SignInPage {
     this.username = page.getByLabel('Username', { exact: true });
     this.password = page.getByLabel('Password', { exact: true });
     this.signInButton = page.getByRole('button', { name: 'Sign In', exact: true });
+    this.showPassword = page.getByRole('button', { name: 'Show password', exact: true });
+    this.hidePassword = page.getByRole('button', { name: 'Hide password', exact: true });
+  }
+
+  /** The icon the password's eye paints (its mask image). */
+  async eyeIcon() {
+    return this.page.locator('button.eye').evaluate((eye) => {
+      const icon = getComputedStyle(eye, '::before');
+      return icon.maskImage || icon.webkitMaskImage;
+    });
   }
 
   /** Opens the app at its address and waits for the sign-in form, painted in the skin's colours. */

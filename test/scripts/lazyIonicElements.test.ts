@@ -5,7 +5,7 @@ import { parseAst } from 'vite';
 import { lazyElementsRuntime, makeElementsLazy } from '../../scripts/lazy-ionic-elements.mjs';
 
 const ionicVueSource = readFileSync(createRequire(import.meta.url).resolve('@ionic/vue'), 'utf8');
-const firstScreen = ['ion-content', 'ion-list', 'ion-item', 'ion-input', 'ion-button'];
+const firstScreen = ['ion-content', 'ion-input', 'ion-button'];
 
 const staticImport = (tag: string) => new RegExp(`^import \\{ defineCustomElement as [\\w$]+ \\} from '@ionic/core/components/${tag}\\.js';$`, 'm');
 const lazyDefiner = (tag: string) => new RegExp(`__lazyElement\\('${tag}', \\(\\) => import\\('@ionic/core/components/${tag}\\.js'\\)(, true)?\\)`);
@@ -13,7 +13,7 @@ const lazyDefiner = (tag: string) => new RegExp(`__lazyElement\\('${tag}', \\(\\
 describe('makeElementsLazy on the installed @ionic/vue', () => {
   const { code, lazy } = makeElementsLazy(ionicVueSource, firstScreen);
 
-  it.each(['ion-datetime', 'ion-textarea', 'ion-select', 'ion-menu', 'ion-modal', 'ion-alert', 'ion-toast', 'ion-loading', 'ion-action-sheet'])(
+  it.each(['ion-list', 'ion-item', 'ion-datetime', 'ion-textarea', 'ion-select', 'ion-menu', 'ion-modal', 'ion-alert', 'ion-toast', 'ion-loading', 'ion-action-sheet'])(
     '%s loads on first use',
     (tag) => {
       expect(lazy).toContain(tag);
