@@ -2,7 +2,8 @@
 // (a header, a field and a button) built and served the same way in the same run. Headless
 // Chromium with the CPU slowed 4x, as on a modest phone; the two pages are loaded in turn, each
 // time on a new browser profile (cold), then once more on that profile once its service worker
-// holds the page (second visit). Not a test: it prints figures and whether they meet the aims.
+// holds the page and the first visit has settled (second visit). Not a test: it prints figures
+// and whether they meet the aims.
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildScratchPage } from './scratch-page.mjs';
@@ -17,6 +18,13 @@ const jsBudgetKb = 100;
 const typeableRatio = 1.2;
 /** How long a load waits after typeable for the database worker to start. */
 const workerWaitMs = 15000;
+// How long the first visit goes on once the service worker holds the page, before the browser
+// is closed for the second. Closed at once after the offline copy has been written, the
+// browser is slow to serve the next navigation from it: 40-50 ms more before the page's first
+// byte with the app's 521 files, as much for the blank page given the app's worker and files,
+// none for the blank page's own dozen, and little left after a second. A user's second visit
+// comes later than that; both pages wait the same.
+const settleMs = 3000;
 const blankDir = path.join(projectRoot, '.tmp', 'blank');
 
 const blankHtml = `<!doctype html>
@@ -168,6 +176,7 @@ async function visit(url, hasWorker) {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await Promise.all(pending);
+    await page.waitForTimeout(settleMs);
 
     // What reached the main thread before typeable: the page's own scripts received by then. A
     // worker's script and what the worker fetches belong to the database, counted apart.
