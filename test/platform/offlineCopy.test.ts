@@ -64,6 +64,17 @@ describe('the offline copy at start', () => {
     expect(fake.waiting?.postMessage).not.toHaveBeenCalled();
   });
 
+  it('registers the worker only once the page has loaded, without holding the start until then', async () => {
+    const fake = container({ controlled: false });
+    const loaded: (() => void)[] = [];
+    const result = keepOfflineCopy({ container: fake as unknown as ServiceWorkerContainer, scriptUrl: '/sw.js', dev: false, whenLoaded: (work) => loaded.push(work) });
+    expect(await result).toBe('ready');
+    expect(fake.register).not.toHaveBeenCalled();
+    expect(loaded).toHaveLength(1);
+    loaded[0]();
+    expect(fake.register).toHaveBeenCalledWith('/sw.js');
+  });
+
   it('starts the app when the worker cannot be registered', async () => {
     const fake = container({});
     fake.register.mockRejectedValueOnce(new Error('insecure context'));

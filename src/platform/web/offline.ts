@@ -16,12 +16,21 @@ export interface OfflineCopyOptions {
   log?: (line: string) => void;
   /** The dev server, which has no built files to keep. */
   dev?: boolean;
+  /** Runs its work once the page has loaded. */
+  whenLoaded?: (work: () => void) => void;
+}
+
+/** Runs `work` once the page's load event has fired: at once when it has, or without a page. */
+export function afterPageLoad(work: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') work();
+  else window.addEventListener('load', () => work(), { once: true });
 }
 
 /**
- * Registers the service worker. When a newer build is already waiting (a reload while the old
- * one ran, as sign-out does), it is told to take over and the page reloads on it: answers
- * 'reloading', and the caller starts nothing. Answers 'ready' otherwise.
+ * Registers the service worker, once the page has loaded. When a newer build is already
+ * waiting (a reload while the old one ran, as sign-out does), it is told to take over and the
+ * page reloads on it: answers 'reloading', and the caller starts nothing. Answers 'ready'
+ * otherwise, without waiting for the registration.
  */
 export async function keepOfflineCopy(options: OfflineCopyOptions = {}): Promise<'reloading' | 'ready'> {
   const container = options.container ?? (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined);
@@ -50,6 +59,10 @@ export async function keepOfflineCopy(options: OfflineCopyOptions = {}): Promise
   } catch (err) {
     log(`offline copy: ${String(err)}`);
   }
-  container.register(options.scriptUrl ?? `${import.meta.env.BASE_URL}sw.js`).catch((err: unknown) => log(`offline copy not kept: ${String(err)}`));
+  // The worker's install downloads every built file (some 520): registered once the page has
+  // loaded, that download does not compete with the first screen's own files and drawing.
+  (options.whenLoaded ?? afterPageLoad)(() => {
+    container.register(options.scriptUrl ?? `${import.meta.env.BASE_URL}sw.js`).catch((err: unknown) => log(`offline copy not kept: ${String(err)}`));
+  });
   return 'ready';
 }
