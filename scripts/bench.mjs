@@ -42,7 +42,8 @@ const blankHtml = `<!doctype html>
 `;
 
 // The lean reference: a header, one field and one button, Ionic's core and structure CSS only,
-// and the same service worker as the app (the build writes it; the page registers it at start).
+// and the same service worker as the app (the build writes it; the page registers it once
+// loaded, as the app does).
 const blankMain = `import { createApp, h } from 'vue';
 import { IonicVue, IonApp, IonPage, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
@@ -61,7 +62,7 @@ const Blank = {
     ),
 };
 
-navigator.serviceWorker?.register('/sw.js').catch(() => undefined);
+addEventListener('load', () => navigator.serviceWorker?.register('/sw.js').catch(() => undefined), { once: true });
 createApp(Blank).use(IonicVue, { mode: 'md' }).mount('#app');
 `;
 
