@@ -12,6 +12,7 @@ import type {
   SpeechPort,
   Unsubscribe,
 } from '../ports';
+import { afterPageLoad } from './pageLoad';
 
 /**
  * Ports the first screen does not use, whose code loads on their first call: the maps
@@ -84,9 +85,7 @@ const devicePorts = onFirstUse(() => import('./devicePorts'));
 export function preloadDevicePorts(afterLoadMs = 1000): void {
   const preload = () => void devicePorts().catch(() => undefined);
   const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(preload) : preload());
-  const later = () => setTimeout(whenIdle, afterLoadMs);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  afterPageLoad(() => setTimeout(whenIdle, afterLoadMs));
 }
 
 /** A port built from the device ports' chunk on its first use (a failed load is tried again). */

@@ -5,6 +5,8 @@
  * running build's screens would lose their files).
  */
 
+import { afterPageLoad } from './pageLoad';
+
 /** How long a start waits for the waiting build to take over before it goes on with the old one. */
 export const TakeOverWaitMs = 3000;
 
@@ -18,12 +20,6 @@ export interface OfflineCopyOptions {
   dev?: boolean;
   /** Runs its work once the page has loaded. */
   whenLoaded?: (work: () => void) => void;
-}
-
-/** Runs `work` once the page's load event has fired: at once when it has, or without a page. */
-export function afterPageLoad(work: () => void): void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') work();
-  else window.addEventListener('load', () => work(), { once: true });
 }
 
 /**
